@@ -1,0 +1,26 @@
+import { defineConfig } from '@playwright/test';
+import { rutaChromium } from './scripts/chromium.mjs';
+
+const PUERTO = 4317;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${PUERTO}`,
+    viewport: { width: 412, height: 823 },
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    launchOptions: { executablePath: rutaChromium() ?? undefined },
+  },
+  webServer: {
+    command: `node --import tsx servidor-demo/principal.ts --prueba --puerto ${PUERTO}`,
+    url: `http://127.0.0.1:${PUERTO}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

@@ -1,0 +1,18 @@
+// Runs the browser tests against the system Chromium, installing it first when missing and allowed.
+import { spawnSync } from 'node:child_process';
+import { rutaChromium } from './chromium.mjs';
+
+if (!rutaChromium()) {
+  if (process.getuid?.() === 0) {
+    console.log('Chromium no está instalado: instalándolo con apt-get…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
+  }
+  if (!rutaChromium()) {
+    console.error('Falta Chromium. Instálalo con: sudo apt-get install chromium (o define CHROMIUM_PATH).');
+    process.exit(1);
+  }
+}
+const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(r.status ?? 1);

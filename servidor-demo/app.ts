@@ -1,0 +1,140 @@
+// The backend double's app: the API, the test control surface and, when given, the built app.
+import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { NucleoDemo, RespuestaDemo, type Entorno, type FalloProgramado } from './nucleo';
+import { registrarModulos } from './modulos/indice';
+
+export type EntornoApp = Entorno & { Bindings: HttpBindings };
+
+const INTERVALO_HEARTBEAT_MS = 20_000;
+
+export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
+  const nucleo = new NucleoDemo({ prueba: opciones.prueba });
+  const app = new Hono<EntornoApp>();
+
+  app.onError((err, c) => {
+    if (err instanceof RespuestaDemo) return c.json(err.cuerpo as object, err.status as 400);
+    console.error('[demo]', err);
+    return c.json({ mensaje: 'Error interno del servidor de demostración' }, 500);
+  });
+
+  if (opciones.prueba) registrarControlPrueba(app, nucleo);
+
+  // Request log and scripted faults, for the API only.
+  app.use('/api/*', registrarYFallar(nucleo));
+  app.use('/admin/*', registrarYFallar(nucleo));
+
+  app.get('/api/orders/stream', nucleo.conSesion(), (c) => {
+    let cerrar = () => {};
+    const codificador = new TextEncoder();
+    const cuerpo = new ReadableStream<Uint8Array>({
+      start(control) {
+        const enviar = (texto: string) => {
+          try {
+            control.enqueue(codificador.encode(texto));
+          } catch {
+            cerrar();
+          }
+        };
+        const quitar = nucleo.suscribir(enviar);
+        const latido = setInterval(() => enviar('event: HEARTBEAT\ndata: {}\n\n'), INTERVALO_HEARTBEAT_MS);
+        cerrar = () => {
+          quitar();
+          clearInterval(latido);
+        };
+        enviar(': conectado\n\n');
+      },
+      cancel() {
+        cerrar();
+      },
+    });
+    c.env.incoming?.on('close', () => cerrar());
+    return new Response(cuerpo, {
+      headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' },
+    });
+  });
+
+  registrarModulos(app, nucleo);
+
+  app.all('/api/*', (c) => c.json({ mensaje: 'Recurso no encontrado' }, 404));
+
+  if (opciones.carpetaApp) {
+    const raiz = opciones.carpetaApp;
+    app.use('/*', serveStatic({ root: raiz }));
+    // Client-side routes fall back to the app's page.
+    app.get('*', serveStatic({ root: raiz, path: 'index.html' }));
+  }
+
+  return { app, nucleo };
+}
+
+function registrarYFallar(nucleo: NucleoDemo) {
+  return async (c: import('hono').Context<EntornoApp>, next: () => Promise<void>) => {
+    const url = new URL(c.req.url);
+    let cuerpo: unknown = null;
+    const tipo = c.req.header('content-type') ?? '';
+    if (c.req.method !== 'GET' && tipo.includes('application/json')) {
+      try {
+        cuerpo = await c.req.raw.clone().json();
+      } catch {
+        cuerpo = null;
+      }
+    } else if (tipo.includes('multipart/form-data')) {
+      cuerpo = '(multipart)';
+    }
+    nucleo.registroPeticiones.push({
+      metodo: c.req.method,
+      ruta: url.pathname,
+      query: url.search,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      cuerpo,
+    });
+    const fallo = buscarFallo(nucleo.fallos, c.req.method, url.pathname);
+    if (fallo) {
+      if (fallo.veces !== undefined && --fallo.veces <= 0) nucleo.fallos.splice(nucleo.fallos.indexOf(fallo), 1);
+      if (fallo.demoraMs) await new Promise((r) => setTimeout(r, fallo.demoraMs));
+      if (fallo.cortar) {
+        c.env.incoming?.socket.destroy();
+        return new Response(null, { status: 499 });
+      }
+      if (fallo.status) return c.json((fallo.cuerpo ?? {}) as object, fallo.status as 400);
+    }
+    await next();
+  };
+}
+
+function buscarFallo(fallos: FalloProgramado[], metodo: string, ruta: string): FalloProgramado | undefined {
+  return fallos.find(
+    (f) =>
+      (!f.metodo || f.metodo.toUpperCase() === metodo) &&
+      (f.ruta.endsWith('*') ? ruta.startsWith(f.ruta.slice(0, -1)) : f.ruta === ruta),
+  );
+}
+
+function registrarControlPrueba(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
+  app.post('/__prueba/reiniciar', (c) => {
+    nucleo.reiniciar();
+    return c.json({ ok: true });
+  });
+  app.get('/__prueba/peticiones', (c) => c.json(nucleo.registroPeticiones));
+  app.delete('/__prueba/peticiones', (c) => {
+    nucleo.registroPeticiones = [];
+    return c.json({ ok: true });
+  });
+  app.post('/__prueba/fallos', async (c) => {
+    const fallo = (await c.req.json()) as FalloProgramado;
+    nucleo.fallos.push(fallo);
+    return c.json({ ok: true });
+  });
+  app.delete('/__prueba/fallos', (c) => {
+    nucleo.fallos = [];
+    return c.json({ ok: true });
+  });
+  app.post('/__prueba/evento', async (c) => {
+    const { evento, datos } = (await c.req.json()) as { evento: string; datos: unknown };
+    nucleo.emitir(evento, datos ?? {});
+    return c.json({ ok: true });
+  });
+  app.get('/__prueba/estado', (c) => c.json({ streamsAbiertos: nucleo.streamsAbiertos, sesiones: nucleo.sesiones.size }));
+}

@@ -1,0 +1,5 @@
+import type { Hono } from 'hono';
+import type { NucleoDemo } from '../nucleo';
+import type { EntornoApp } from '../app';
+
+export function registrarPedidos(_app: Hono<EntornoApp>, _nucleo: NucleoDemo) {}

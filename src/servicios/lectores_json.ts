@@ -1,0 +1,139 @@
+// Typed readers of decoded JSON. Lenient about absence (a missing or null key gives the default),
+// strict about type (a key holding another JSON type makes the record unreadable).
+
+export type Mapa = Record<string, unknown>;
+
+/** A value of the wrong JSON type: the record that holds it cannot be read. */
+export class ErrorLectura extends TypeError {
+  constructor(mensaje: string) {
+    super(mensaje);
+    this.name = 'ErrorLectura';
+  }
+}
+
+export function esMapa(valor: unknown): valor is Mapa {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+export function comoMapa(valor: unknown, que = 'registro'): Mapa {
+  if (!esMapa(valor)) throw new ErrorLectura(`Se esperaba un objeto en ${que}`);
+  return valor;
+}
+
+function tipoDe(valor: unknown): string {
+  return Array.isArray(valor) ? 'lista' : valor === null ? 'nulo' : typeof valor;
+}
+
+function errorTipo(clave: string, esperado: string, valor: unknown): ErrorLectura {
+  return new ErrorLectura(`"${clave}": se esperaba ${esperado}, llegó ${tipoDe(valor)}`);
+}
+
+const ausente = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+/** The first key of `claves` that is present and not null, or undefined. */
+export function primeraClave(m: Mapa, ...claves: string[]): string | undefined {
+  return claves.find((c) => !ausente(m[c]));
+}
+
+function valorDe(m: Mapa, claves: string[]): [string, unknown] {
+  const clave = primeraClave(m, ...claves) ?? claves[0] ?? '';
+  return [clave, m[clave]];
+}
+
+export function leerTexto(m: Mapa, clave: string | string[], porDefecto = ''): string {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return porDefecto;
+  if (typeof v !== 'string') throw errorTipo(c, 'texto', v);
+  return v;
+}
+
+export function leerTextoONulo(m: Mapa, clave: string | string[]): string | null {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return null;
+  if (typeof v !== 'string') throw errorTipo(c, 'texto', v);
+  return v;
+}
+
+/** The text form of any JSON value (ids, table and order numbers); whole numbers without a fraction. */
+export function textoDeValor(v: unknown): string {
+  if (ausente(v)) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v);
+}
+
+/** Reads a key for its text form: any JSON type is accepted; absent gives `porDefecto`. */
+export function leerComoTexto(m: Mapa, clave: string | string[], porDefecto = ''): string {
+  const [, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  return ausente(v) ? porDefecto : textoDeValor(v);
+}
+
+export function leerComoTextoONulo(m: Mapa, clave: string | string[]): string | null {
+  const [, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  return ausente(v) ? null : textoDeValor(v);
+}
+
+export function leerNumero(m: Mapa, clave: string | string[], porDefecto = 0): number {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return porDefecto;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw errorTipo(c, 'número', v);
+  return v;
+}
+
+export function leerNumeroONulo(m: Mapa, clave: string | string[]): number | null {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw errorTipo(c, 'número', v);
+  return v;
+}
+
+/** An integer: a JSON number without a fraction (7000.0 reads as 7000). */
+export function leerEntero(m: Mapa, clave: string | string[], porDefecto = 0): number {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return porDefecto;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw errorTipo(c, 'entero', v);
+  return v;
+}
+
+export function leerEnteroONulo(m: Mapa, clave: string | string[]): number | null {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw errorTipo(c, 'entero', v);
+  return v;
+}
+
+export function leerFlag(m: Mapa, clave: string | string[], porDefecto = false): boolean {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return porDefecto;
+  if (typeof v !== 'boolean') throw errorTipo(c, 'verdadero o falso', v);
+  return v;
+}
+
+export function leerMapaONulo(m: Mapa, clave: string | string[]): Mapa | null {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return null;
+  if (!esMapa(v)) throw errorTipo(c, 'objeto', v);
+  return v;
+}
+
+/** A list read with `lector`; the first unreadable element fails the whole list. */
+export function leerLista<T>(m: Mapa, clave: string | string[], lector: (v: unknown) => T): T[] {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return [];
+  if (!Array.isArray(v)) throw errorTipo(c, 'lista', v);
+  return v.map(lector);
+}
+
+/** A list of objects where elements that are not objects are skipped. */
+export function leerListaObjetos<T>(m: Mapa, clave: string | string[], lector: (v: Mapa) => T): T[] {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return [];
+  if (!Array.isArray(v)) throw errorTipo(c, 'lista', v);
+  return v.filter(esMapa).map(lector);
+}
+
+/** A top-level answer that must be a list, each element read with `lector`. */
+export function comoLista<T>(valor: unknown, lector: (v: unknown) => T, que = 'respuesta'): T[] {
+  if (!Array.isArray(valor)) throw new ErrorLectura(`Se esperaba una lista en ${que}`);
+  return valor.map(lector);
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: false },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'servidor-demo/**/*.test.ts'],
+    environment: 'node',
+    env: { TZ: 'America/Bogota' },
+    testTimeout: 15000,
+    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+  },
+});
