@@ -1,5 +1,333 @@
-import type { Hono } from 'hono';
-import type { NucleoDemo } from '../nucleo';
+// "/api/products", "/api/combos", "/api/categorias" and "/api/imagenes": the menu, its categories and
+// uploaded photos (served back under "/uploads/"). Also the price list the order families re-price from.
+import type { Context, Hono } from 'hono';
+import { ADMIN, RespuestaDemo, cuerpoJson, type NucleoDemo } from '../nucleo';
 import type { EntornoApp } from '../app';
+import {
+  CATEGORIAS_SEMILLA,
+  combosSemilla,
+  productosSemilla,
+  type ComboDemo,
+  type LineaComboDemo,
+  type ModificadorDemo,
+  type ProductoDemo,
+} from './menu_semilla';
 
-export function registrarMenu(_app: Hono<EntornoApp>, _nucleo: NucleoDemo) {}
+interface ImagenGuardada {
+  tipoMime: string;
+  bytes: ArrayBuffer;
+}
+
+const TIPOS_IMAGEN: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+const TAMANO_MAXIMO_IMAGEN = 5 * 1024 * 1024;
+const FECHA = /^\d{4}-\d{2}-\d{2}$/;
+
+function invalido(mensaje: string): never {
+  throw new RespuestaDemo(400, { mensaje });
+}
+
+function idDeRuta(c: Context): number | null {
+  const texto = c.req.param('id') ?? '';
+  return /^\d+$/.test(texto) ? Number(texto) : null;
+}
+
+// Field readers for bodies: absent keeps the current value (undefined), a wrong type is a 400.
+function texto(cuerpo: Record<string, unknown>, clave: string): string | undefined {
+  const v = cuerpo[clave];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') invalido(`"${clave}" debe ser un texto`);
+  return v;
+}
+
+function textoONulo(cuerpo: Record<string, unknown>, clave: string): string | null | undefined {
+  return cuerpo[clave] === null ? null : texto(cuerpo, clave);
+}
+
+function fecha(cuerpo: Record<string, unknown>, clave: string): string | null | undefined {
+  const v = textoONulo(cuerpo, clave);
+  if (typeof v === 'string' && !FECHA.test(v)) invalido(`"${clave}" debe ser una fecha AAAA-MM-DD`);
+  return v;
+}
+
+function monto(cuerpo: Record<string, unknown>, clave: string): number | undefined {
+  const v = cuerpo[clave];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) invalido(`"${clave}" debe ser un valor en pesos`);
+  return v;
+}
+
+function flag(cuerpo: Record<string, unknown>, clave: string): boolean | undefined {
+  const v = cuerpo[clave];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'boolean') invalido(`"${clave}" debe ser verdadero o falso`);
+  return v;
+}
+
+function esObjeto(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
+  let productos: ProductoDemo[] = [];
+  let combos: ComboDemo[] = [];
+  let categorias: string[] = [];
+  let imagenes = new Map<string, ImagenGuardada>();
+  let siguienteProducto = 1;
+  let siguienteCombo = 1;
+  let siguienteModificador = 1;
+  let siguienteImagen = 1;
+
+  nucleo.agregarModulo({
+    reiniciar() {
+      const hoy = nucleo.ahora();
+      productos = productosSemilla(hoy);
+      combos = combosSemilla(hoy);
+      categorias = [...CATEGORIAS_SEMILLA];
+      imagenes = new Map();
+      siguienteProducto = Math.max(...productos.map((p) => p.id)) + 1;
+      siguienteCombo = Math.max(...combos.map((x) => x.id)) + 1;
+      const idsMod = [...productos, ...combos].flatMap((x) => x.modificadores.map((m) => m.id));
+      siguienteModificador = Math.max(...idsMod) + 1;
+      siguienteImagen = 1;
+    },
+  });
+
+  // Prices for the order families: base or size price plus the extras chosen.
+  nucleo.catalogo = {
+    precioUnitario(productoId, varianteId, modificadorIds) {
+      const p = productos.find((x) => x.id === productoId);
+      if (!p) return null;
+      let precio = p.precio;
+      if (varianteId !== null) {
+        const v = p.variantes.find((x) => x.id === varianteId);
+        if (!v) return null;
+        precio = v.precio;
+      }
+      for (const id of modificadorIds) {
+        const m = p.modificadores.find((x) => x.id === id);
+        if (!m) return null;
+        if (m.tipo === 'EXTRA') precio += m.costoExtra;
+      }
+      return precio;
+    },
+    nombreProducto(productoId) {
+      return productos.find((x) => x.id === productoId)?.nombre ?? null;
+    },
+  };
+
+  function leerModificadores(cuerpo: Record<string, unknown>): ModificadorDemo[] | undefined {
+    const v = cuerpo.modificadores;
+    if (v === undefined || v === null) return v === null ? [] : undefined;
+    if (!Array.isArray(v)) invalido('"modificadores" debe ser una lista');
+    return v.map((m) => {
+      if (!esObjeto(m)) invalido('Cada modificador debe ser un objeto');
+      const nombre = (texto(m, 'nombre') ?? '').trim();
+      if (!nombre) invalido('Cada modificador necesita un nombre');
+      const tipo = (texto(m, 'tipo') ?? 'QUITAR').toUpperCase();
+      if (tipo !== 'QUITAR' && tipo !== 'EXTRA') invalido('El tipo de un modificador es QUITAR o EXTRA');
+      const costoExtra = monto(m, 'costoExtra') ?? 0;
+      return { id: siguienteModificador++, nombre, tipo, costoExtra };
+    });
+  }
+
+  function leerLineas(cuerpo: Record<string, unknown>): LineaComboDemo[] | undefined {
+    const v = cuerpo.productos;
+    if (v === undefined) return undefined;
+    if (!Array.isArray(v) || v.length === 0) invalido('El combo necesita al menos un producto');
+    return v.map((l) => {
+      if (!esObjeto(l)) invalido('Cada línea del combo debe ser un objeto');
+      const { productoId, cantidad } = l;
+      if (typeof productoId !== 'number' || !Number.isInteger(productoId)) invalido('"productoId" debe ser un entero');
+      if (!productos.some((p) => p.id === productoId)) invalido(`El producto ${productoId} no existe`);
+      const unidades = cantidad ?? 1;
+      if (typeof unidades !== 'number' || !Number.isInteger(unidades) || unidades < 1) invalido('"cantidad" debe ser un entero mayor que cero');
+      return { productoId, cantidad: unidades };
+    });
+  }
+
+  function nombreObligatorio(v: string | undefined): string | undefined {
+    if (v === undefined) return undefined;
+    const nombre = v.trim();
+    if (!nombre) invalido('El nombre es obligatorio');
+    return nombre;
+  }
+
+  /** The fields a product body sets; what it leaves out keeps its value. */
+  function cambiosProducto(cuerpo: Record<string, unknown>): Partial<ProductoDemo> {
+    const cambios: Partial<ProductoDemo> = {
+      nombre: nombreObligatorio(texto(cuerpo, 'nombre')),
+      descripcion: texto(cuerpo, 'descripcion'),
+      precio: monto(cuerpo, 'precio'),
+      disponible: flag(cuerpo, 'disponible'),
+      categoria: texto(cuerpo, 'categoria')?.trim(),
+      permitePersonalizacion: flag(cuerpo, 'permitePersonalizacion'),
+      especial: flag(cuerpo, 'especial'),
+      sinPreparacion: flag(cuerpo, 'sinPreparacion'),
+      disponibleDesde: fecha(cuerpo, 'disponibleDesde'),
+      disponibleHasta: fecha(cuerpo, 'disponibleHasta'),
+      imagenUrl: textoONulo(cuerpo, 'imagenUrl'),
+      modificadores: leerModificadores(cuerpo),
+    };
+    return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined));
+  }
+
+  function cambiosCombo(cuerpo: Record<string, unknown>): Partial<ComboDemo> {
+    const cambios: Partial<ComboDemo> = {
+      nombre: nombreObligatorio(texto(cuerpo, 'nombre')),
+      category: texto(cuerpo, 'category')?.trim(),
+      precioPromo: monto(cuerpo, 'precioPromo'),
+      disponible: flag(cuerpo, 'disponible'),
+      permitePersonalizacion: flag(cuerpo, 'permitePersonalizacion'),
+      especial: flag(cuerpo, 'especial'),
+      sinPreparacion: flag(cuerpo, 'sinPreparacion'),
+      disponibleDesde: fecha(cuerpo, 'disponibleDesde'),
+      disponibleHasta: fecha(cuerpo, 'disponibleHasta'),
+      imagenUrl: textoONulo(cuerpo, 'imagenUrl'),
+      modificadores: leerModificadores(cuerpo),
+      productos: leerLineas(cuerpo),
+    };
+    return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined));
+  }
+
+  // Products
+  app.get('/api/products', nucleo.conSesion(), (c) => c.json(productos));
+
+  app.post('/api/products', nucleo.conSesion(...ADMIN), async (c) => {
+    const cambios = cambiosProducto(await cuerpoJson(c));
+    if (cambios.nombre === undefined) invalido('El nombre es obligatorio');
+    if (cambios.precio === undefined) invalido('El precio es obligatorio');
+    const id = siguienteProducto++;
+    const producto: ProductoDemo = {
+      id,
+      codigoProducto: `P${String(id).padStart(3, '0')}`,
+      nombre: cambios.nombre,
+      categoria: 'General',
+      precio: cambios.precio,
+      disponible: true,
+      descripcion: '',
+      permitePersonalizacion: false,
+      especial: false,
+      sinPreparacion: false,
+      disponibleDesde: null,
+      disponibleHasta: null,
+      modificadores: [],
+      manejaVariantes: false,
+      variantes: [],
+      imagenUrl: null,
+      ...cambios,
+    };
+    productos.push(producto);
+    return c.json(producto, 201);
+  });
+
+  app.put('/api/products/:id', nucleo.conSesion(...ADMIN), async (c) => {
+    const id = idDeRuta(c);
+    const i = productos.findIndex((p) => p.id === id);
+    if (i < 0) throw new RespuestaDemo(404, { mensaje: 'Producto no encontrado' });
+    const actualizado = { ...productos[i]!, ...cambiosProducto(await cuerpoJson(c)) };
+    productos[i] = actualizado;
+    return c.json(actualizado);
+  });
+
+  app.delete('/api/products/:id', nucleo.conSesion(...ADMIN), (c) => {
+    const id = idDeRuta(c);
+    const producto = productos.find((p) => p.id === id);
+    if (!producto) throw new RespuestaDemo(404, { mensaje: 'Producto no encontrado' });
+    const combo = combos.find((x) => x.productos.some((l) => l.productoId === id));
+    if (combo) {
+      throw new RespuestaDemo(409, { mensaje: `No se puede eliminar: el producto hace parte del combo "${combo.nombre}"` });
+    }
+    productos = productos.filter((p) => p.id !== id);
+    return c.json({ ok: true });
+  });
+
+  // Combos
+  app.get('/api/combos', nucleo.conSesion(), (c) => c.json(combos));
+
+  app.post('/api/combos', nucleo.conSesion(...ADMIN), async (c) => {
+    const cambios = cambiosCombo(await cuerpoJson(c));
+    if (cambios.nombre === undefined) invalido('El nombre es obligatorio');
+    if (cambios.precioPromo === undefined) invalido('El precio del combo es obligatorio');
+    if (cambios.productos === undefined) invalido('El combo necesita al menos un producto');
+    const combo: ComboDemo = {
+      id: siguienteCombo++,
+      nombre: cambios.nombre,
+      category: 'Combos',
+      precioPromo: cambios.precioPromo,
+      productos: cambios.productos,
+      disponible: true,
+      permitePersonalizacion: false,
+      especial: false,
+      sinPreparacion: false,
+      disponibleDesde: null,
+      disponibleHasta: null,
+      modificadores: [],
+      imagenUrl: null,
+      ...cambios,
+    };
+    combos.push(combo);
+    return c.json(combo, 201);
+  });
+
+  app.put('/api/combos/:id', nucleo.conSesion(...ADMIN), async (c) => {
+    const id = idDeRuta(c);
+    const i = combos.findIndex((x) => x.id === id);
+    if (i < 0) throw new RespuestaDemo(404, { mensaje: 'Combo no encontrado' });
+    const actualizado = { ...combos[i]!, ...cambiosCombo(await cuerpoJson(c)) };
+    combos[i] = actualizado;
+    return c.json(actualizado);
+  });
+
+  app.delete('/api/combos/:id', nucleo.conSesion(...ADMIN), (c) => {
+    const id = idDeRuta(c);
+    if (!combos.some((x) => x.id === id)) throw new RespuestaDemo(404, { mensaje: 'Combo no encontrado' });
+    combos = combos.filter((x) => x.id !== id);
+    return c.json({ ok: true });
+  });
+
+  // Categories
+  app.get('/api/categorias', nucleo.conSesion(), (c) => c.json(categorias));
+
+  app.post('/api/categorias', nucleo.conSesion(...ADMIN), async (c) => {
+    const nombre = (texto(await cuerpoJson(c), 'nombre') ?? '').trim();
+    if (!nombre) invalido('El nombre de la categoría es obligatorio');
+    if (nombre.length > 40) invalido('El nombre de la categoría es muy largo');
+    if (categorias.some((x) => x.toLowerCase() === nombre.toLowerCase())) {
+      throw new RespuestaDemo(409, { mensaje: 'Ya existe una categoría con ese nombre' });
+    }
+    categorias.push(nombre);
+    return c.json(categorias);
+  });
+
+  // Photos: stored in memory, served without a session (image tags send no bearer token).
+  app.post('/api/imagenes', nucleo.conSesion(...ADMIN), async (c) => {
+    let formulario: Record<string, string | File | (string | File)[]>;
+    try {
+      formulario = await c.req.parseBody();
+    } catch {
+      invalido('Se esperaba un formulario con la foto');
+    }
+    const archivo = formulario.archivo;
+    const tipo = formulario.tipo;
+    if (!(archivo instanceof File)) invalido('Falta el archivo "archivo"');
+    if (tipo !== 'prod' && tipo !== 'combo') invalido('"tipo" debe ser prod o combo');
+    const extension = TIPOS_IMAGEN[archivo.type];
+    if (!extension) invalido('La foto debe ser JPEG, PNG o WebP');
+    if (archivo.size === 0 || archivo.size > TAMANO_MAXIMO_IMAGEN) invalido('La foto debe pesar menos de 5 MB');
+    const nombre = `${tipo}-${siguienteImagen++}.${extension}`;
+    imagenes.set(nombre, { tipoMime: archivo.type, bytes: await archivo.arrayBuffer() });
+    return c.json({ url: `/uploads/${nombre}` }, 201);
+  });
+
+  app.get('/uploads/:nombre', (c) => {
+    const imagen = imagenes.get(c.req.param('nombre'));
+    if (!imagen) return c.json({ mensaje: 'Imagen no encontrada' }, 404);
+    return new Response(imagen.bytes, {
+      headers: {
+        'Content-Type': imagen.tipoMime,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'public, max-age=3600',
+      },
+    });
+  });
+}

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { crearApp } from './app';
+
+type App = ReturnType<typeof crearApp>;
+
+async function entrar(app: App['app'], email: string, password: string): Promise<string> {
+  const r = await app.request('/api/auth/ingresar', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+describe('menú del doble', () => {
+  let demo: App;
+  let admin: string;
+  let mesero: string;
+
+  const pedir = (ruta: string, token: string, metodo = 'GET', cuerpo?: unknown) =>
+    demo.app.request(ruta, {
+      method: metodo,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    });
+
+  beforeEach(async () => {
+    demo = crearApp({ prueba: true });
+    admin = await entrar(demo.app, 'admin@quorvena.co', 'admin123');
+    mesero = await entrar(demo.app, 'mesero@quorvena.co', 'mesero123');
+  });
+
+  it('sirve una carta con tamaños, modificadores, destacados, agotados y ofertas futuras', async () => {
+    expect((await demo.app.request('/api/products')).status).toBe(401);
+    const productos = (await (await pedir('/api/products', mesero)).json()) as Record<string, unknown>[];
+    expect(productos.length).toBeGreaterThanOrEqual(20);
+    expect(productos.every((p) => typeof p.id === 'number' && (p.id as number) <= 30)).toBe(true);
+    const salchipapa = productos.find((p) => p.nombre === 'Salchipapa')!;
+    expect(salchipapa).toMatchObject({ id: 9, manejaVariantes: true });
+    expect((salchipapa.variantes as unknown[]).length).toBe(3);
+    const tipos = new Set(productos.flatMap((p) => (p.modificadores as { tipo: string }[]).map((m) => m.tipo)));
+    expect([...tipos].sort()).toEqual(['EXTRA', 'QUITAR']);
+    expect(productos.some((p) => p.disponible === false)).toBe(true);
+    const hoy = new Date();
+    const hoyTexto = `${hoy.getFullYear()}-${String(hoy.getMonth() + 1).padStart(2, '0')}-${String(hoy.getDate()).padStart(2, '0')}`;
+    expect(productos.some((p) => p.especial === true && typeof p.disponibleDesde === 'string' && p.disponibleDesde > hoyTexto)).toBe(true);
+    const combos = (await (await pedir('/api/combos', mesero)).json()) as Record<string, unknown>[];
+    expect(combos[0]).toHaveProperty('category', 'Combos');
+  });
+
+  it('solo la administración cambia la carta', async () => {
+    const cuerpo = { nombre: 'Arepa rellena', precio: 12000, categoria: 'Comidas rápidas' };
+    expect((await pedir('/api/products', mesero, 'POST', cuerpo)).status).toBe(403);
+    const r = await pedir('/api/products', admin, 'POST', cuerpo);
+    expect(r.status).toBe(201);
+    const creado = (await r.json()) as { id: number; codigoProducto: string };
+    expect(creado.id).toBeGreaterThan(26);
+    expect(creado.codigoProducto).toMatch(/^P\d{3}$/);
+  });
+
+  it('un PUT conserva lo que no trae y valida los tipos', async () => {
+    const r = await pedir('/api/products/9', admin, 'PUT', { nombre: 'Salchipapa especial', precio: 13000, modificadores: [{ nombre: 'Queso', tipo: 'EXTRA', costoExtra: 2000 }] });
+    expect(r.status).toBe(200);
+    const p = (await r.json()) as Record<string, unknown>;
+    expect(p).toMatchObject({ nombre: 'Salchipapa especial', precio: 13000, manejaVariantes: true, codigoProducto: 'P009', categoria: 'Comidas rápidas' });
+    expect((p.variantes as unknown[]).length).toBe(3);
+    expect((await pedir('/api/products/9', admin, 'PUT', { precio: '13000' })).status).toBe(400);
+    expect((await pedir('/api/products/999', admin, 'PUT', { precio: 1 })).status).toBe(404);
+  });
+
+  it.each([
+    ['un producto inexistente', [{ productoId: 0, cantidad: 1 }]],
+    ['un id que no es entero', [{ productoId: '7', cantidad: 1 }]],
+    ['una cantidad decimal', [{ productoId: 7, cantidad: 1.5 }]],
+    ['ninguna línea', []],
+  ])('rechaza un combo con %s', async (_caso, productos) => {
+    const r = await pedir('/api/combos', admin, 'POST', { nombre: 'Combo raro', category: 'Combos', precioPromo: 10000, productos });
+    expect(r.status).toBe(400);
+  });
+
+  it('no elimina un producto que está en un combo', async () => {
+    const r = await pedir('/api/products/7', admin, 'DELETE');
+    expect(r.status).toBe(409);
+    expect(((await r.json()) as { mensaje: string }).mensaje).toContain('Combo hamburguesa');
+    expect((await pedir('/api/products/3', admin, 'DELETE')).status).toBe(200);
+    expect((await pedir('/api/products/3', admin, 'DELETE')).status).toBe(404);
+  });
+
+  it('categorías: alta devuelve la lista y un repetido es un conflicto', async () => {
+    const r = await pedir('/api/categorias', admin, 'POST', { nombre: '  Sopas ' });
+    expect(await r.json()).toContain('Sopas');
+    expect((await pedir('/api/categorias', admin, 'POST', { nombre: 'bebidas' })).status).toBe(409);
+  });
+
+  it('guarda una foto y la sirve en la dirección devuelta', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const subir = (tipoMime: string) => {
+      const f = new FormData();
+      f.append('archivo', new File([bytes], 'foto.jpg', { type: tipoMime }));
+      f.append('tipo', 'prod');
+      return demo.app.request('/api/imagenes', { method: 'POST', headers: { Authorization: `Bearer ${admin}` }, body: f });
+    };
+    const r = await subir('image/jpeg');
+    expect(r.status).toBe(201);
+    const { url } = (await r.json()) as { url: string };
+    const imagen = await demo.app.request(url);
+    expect(imagen.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await imagen.arrayBuffer())).toEqual(bytes);
+    expect((await subir('text/html')).status).toBe(400);
+  });
+
+  it('el catálogo da precios para re-tasar líneas y el reinicio restaura la carta', async () => {
+    const cat = demo.nucleo.catalogo!;
+    expect(cat.precioUnitario(9, 103, [])).toBe(28000);
+    expect(cat.precioUnitario(7, null, [309, 310, 307])).toBe(24000 + 3000 + 4000);
+    expect(cat.precioUnitario(7, 101, [])).toBeNull();
+    expect(cat.precioUnitario(99, null, [])).toBeNull();
+    expect(cat.nombreProducto(1)).toBe('Bandeja paisa');
+    await pedir('/api/products/1', admin, 'PUT', { precio: 1 });
+    demo.nucleo.reiniciar();
+    expect(demo.nucleo.catalogo!.precioUnitario(1, null, [])).toBe(32000);
+  });
+});
