@@ -137,3 +137,10 @@ export function comoLista<T>(valor: unknown, lector: (v: unknown) => T, que = 'r
   if (!Array.isArray(valor)) throw new ErrorLectura(`Se esperaba una lista en ${que}`);
   return valor.map(lector);
 }
+
+export function leerFlagONulo(m: Mapa, clave: string | string[]): boolean | null {
+  const [c, v] = valorDe(m, Array.isArray(clave) ? clave : [clave]);
+  if (ausente(v)) return null;
+  if (typeof v !== 'boolean') throw errorTipo(c, 'verdadero o falso', v);
+  return v;
+}
