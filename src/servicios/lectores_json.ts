@@ -144,3 +144,28 @@ export function leerFlagONulo(m: Mapa, clave: string | string[]): boolean | null
   if (typeof v !== 'boolean') throw errorTipo(c, 'verdadero o falso', v);
   return v;
 }
+
+// Required keys (the app's own cached copies): absent or null fails like a wrong type.
+function requerido(m: Mapa, clave: string, esperado: string): unknown {
+  const v = m[clave];
+  if (ausente(v)) throw new ErrorLectura(`"${clave}": se esperaba ${esperado}, falta`);
+  return v;
+}
+
+export function leerTextoRequerido(m: Mapa, clave: string): string {
+  const v = requerido(m, clave, 'texto');
+  if (typeof v !== 'string') throw errorTipo(clave, 'texto', v);
+  return v;
+}
+
+export function leerNumeroRequerido(m: Mapa, clave: string): number {
+  const v = requerido(m, clave, 'número');
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw errorTipo(clave, 'número', v);
+  return v;
+}
+
+export function leerEnteroRequerido(m: Mapa, clave: string): number {
+  const v = requerido(m, clave, 'entero');
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw errorTipo(clave, 'entero', v);
+  return v;
+}
