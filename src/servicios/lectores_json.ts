@@ -169,3 +169,10 @@ export function leerEnteroRequerido(m: Mapa, clave: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw errorTipo(clave, 'entero', v);
   return v;
 }
+
+/** A text read as a whole number (decimal digits with an optional sign), or null; for ids sent as JSON integers. */
+export function enteroDeTexto(texto: string | null | undefined): number | null {
+  if (texto === null || texto === undefined || !/^[+-]?\d+$/.test(texto)) return null;
+  const n = Number(texto);
+  return Number.isSafeInteger(n) ? n : null;
+}
