@@ -1,0 +1,24 @@
+// Windows-1252, the code page the ticket printers are set to. 0xA0–0xFF equal Latin-1; 0x80–0x9F below.
+
+const ALTOS: ReadonlyArray<readonly [number, number]> = [
+  [0x80, 0x20ac], [0x82, 0x201a], [0x83, 0x0192], [0x84, 0x201e], [0x85, 0x2026], [0x86, 0x2020],
+  [0x87, 0x2021], [0x88, 0x02c6], [0x89, 0x2030], [0x8a, 0x0160], [0x8b, 0x2039], [0x8c, 0x0152],
+  [0x8e, 0x017d], [0x91, 0x2018], [0x92, 0x2019], [0x93, 0x201c], [0x94, 0x201d], [0x95, 0x2022],
+  [0x96, 0x2013], [0x97, 0x2014], [0x98, 0x02dc], [0x99, 0x2122], [0x9a, 0x0161], [0x9b, 0x203a],
+  [0x9c, 0x0153], [0x9e, 0x017e], [0x9f, 0x0178],
+];
+
+const BYTE_DE = new Map<number, number>(ALTOS.map(([byte, punto]) => [punto, byte]));
+
+/** The page's byte for a code point, or `null` when the page has none. */
+export function byteCp1252(punto: number): number | null {
+  if (punto < 0x80 || (punto >= 0xa0 && punto <= 0xff)) return punto;
+  return BYTE_DE.get(punto) ?? null;
+}
+
+/** Encodes text code point by code point; what the page cannot hold becomes "?". */
+export function codificarCp1252(texto: string): number[] {
+  const bytes: number[] = [];
+  for (const caracter of texto) bytes.push(byteCp1252(caracter.codePointAt(0)!) ?? 0x3f);
+  return bytes;
+}
