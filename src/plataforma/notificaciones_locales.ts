@@ -31,7 +31,7 @@ export interface ReproductorSonido {
   reproducir(url: string): Promise<void>;
 }
 
-type ConstructorNotificacion = {
+export type ConstructorNotificacion = {
   readonly permission: NotificationPermission;
   new (titulo: string, opciones?: NotificationOptions): Notification;
 };
