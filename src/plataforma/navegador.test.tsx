@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ClaveNavegador,
@@ -211,19 +211,32 @@ describe('Navegador', () => {
     expect((screen.getByRole('textbox', { name: 'Buscar' }) as HTMLInputElement).value).toBe('arepa');
   });
 
-  it('a route that awaits learns it is gone once it leaves the stack', async () => {
-    let montado: () => boolean = () => true;
-    function Espera() {
-      montado = useMontado();
+  it('a route that awaits learns whether it is still shown once the wait ends', async () => {
+    function Espera({ espera, visto }: { espera: Promise<void>; visto: (montado: boolean) => void }) {
+      const montado = useMontado();
+      useEffect(() => {
+        void espera.then(() => visto(montado()));
+      }, [espera, visto, montado]);
       return <p>Esperando</p>;
     }
+    const abrir = (nav: ControladorNavegador) => {
+      let soltar!: () => void;
+      const espera = new Promise<void>((r) => (soltar = r));
+      const visto = vi.fn();
+      en(() => nav.push(rutaDialogo(() => <Espera espera={espera} visto={visto} />)));
+      return { soltar, visto };
+    };
     const { nav } = montar();
-    en(() => nav.push(rutaDialogo(() => <Espera />)));
-    await screen.findByText('Esperando');
-    expect(montado()).toBe(true);
+
+    const abierto = abrir(nav);
+    abierto.soltar();
+    await waitFor(() => expect(abierto.visto).toHaveBeenCalledWith(true));
     en(() => nav.pop());
-    // Still on screen while it fades out, but no longer shown as far as the route is concerned.
-    expect(montado()).toBe(false);
+
+    const cerrado = abrir(nav);
+    en(() => nav.pop()); // still fading out on screen, but its route has left the stack
+    cerrado.soltar();
+    await waitFor(() => expect(cerrado.visto).toHaveBeenCalledWith(false));
   });
 
   it('pushAndRemoveUntil, popUntil and pushReplacement keep and complete the right routes', async () => {
