@@ -71,6 +71,8 @@ export class NucleoDemo {
   catalogo: CatalogoDemo | null = null;
   /** Set by the order family: the orders as the order record's JSON (for sales and the cash register). */
   pedidosComoJson: () => Record<string, unknown>[] = () => [];
+  /** Set by the settings family: the delivery charge for a neighbourhood name (null: the business's own). */
+  costoEnvio: ((barrio: string | null) => number) | null = null;
   /** Fixed "now" for deterministic seeds; the double's clock is the real one otherwise. */
   ahora: () => Date = () => new Date();
 
