@@ -93,7 +93,7 @@ describe('ImpresoraConfig', () => {
   });
 
   it('copyWith replaces only the fields given', () => {
-    const config = new ImpresoraConfig({ ip: '10.0.0.2', puerto: 9100 }).copyWith({ puerto: 9200 });
+    const config = new ImpresoraConfig({ ip: '10.0.0.2', puerto: 9100 }).copyWith({ puerto: 9200, ip: undefined });
     expect([config.ip, config.puerto, config.modo]).toEqual(['10.0.0.2', 9200, 'bluetooth']);
   });
 });

@@ -89,8 +89,10 @@ export class ImpresoraConfig implements DatosImpresoraConfig {
     this.simulacion = d.simulacion;
   }
 
+  /** A copy with the fields given; a field given as `undefined` keeps its value. */
   copyWith(cambios: Partial<DatosImpresoraConfig>): ImpresoraConfig {
-    return new ImpresoraConfig({ ...this, ...cambios });
+    const dados = Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined));
+    return new ImpresoraConfig({ ...this, ...dados });
   }
 
   /** A printer is chosen: an IP address for WiFi, a MAC address for Bluetooth. */
