@@ -33,12 +33,12 @@ function cargarWorker(ahora = 1_718_000_000_500) {
   return { oyentes, mostradas, mensajesAVentanas, abiertas, push };
 }
 
-describe('service worker push handler', () => {
+describe('manejador push del service worker', () => {
   it.each([
-    ['a notification part', { notification: { body: 'Mesa 4' } }, ['¡Nuevo pedido!', 'Mesa 4']],
-    ['data with title and body', { data: { title: 'Pedido #9', body: 'Domicilio' } }, ['Pedido #9', 'Domicilio']],
-    ['data of type NEW_ORDER', { data: { type: 'NEW_ORDER' } }, ['¡Nuevo pedido!', 'Toca para ver los detalles del pedido']],
-  ])('shows %s with the epoch second as its tag and signals no window', async (_caso, mensaje, [titulo, cuerpo]) => {
+    ['una notificación', { notification: { body: 'Mesa 4' } }, ['¡Nuevo pedido!', 'Mesa 4']],
+    ['datos con title y body', { data: { title: 'Pedido #9', body: 'Domicilio' } }, ['Pedido #9', 'Domicilio']],
+    ['datos de tipo NEW_ORDER', { data: { type: 'NEW_ORDER' } }, ['¡Nuevo pedido!', 'Toca para ver los detalles del pedido']],
+  ])('muestra %s con el segundo de época como etiqueta y no avisa a ninguna ventana', async (_caso, mensaje, [titulo, cuerpo]) => {
     const w = cargarWorker();
     await w.push(JSON.stringify(mensaje));
     expect(w.mostradas).toEqual([[titulo, expect.objectContaining({ body: cuerpo, tag: '1718000000' })]]);
@@ -46,16 +46,16 @@ describe('service worker push handler', () => {
   });
 
   it.each([
-    ['data of another type', JSON.stringify({ data: { type: 'OTRO' } })],
-    ['a payload that is not JSON', '<html>'],
-    ['no payload', null],
-  ])('shows nothing for %s', async (_caso, cuerpo) => {
+    ['datos de otro tipo', JSON.stringify({ data: { type: 'OTRO' } })],
+    ['un contenido que no es JSON', '<html>'],
+    ['sin contenido', null],
+  ])('no muestra nada con %s', async (_caso, cuerpo) => {
     const w = cargarWorker();
     await w.push(cuerpo);
     expect(w.mostradas).toEqual([]);
   });
 
-  it('a tap closes the notification and brings the open app forward', async () => {
+  it('un toque cierra la notificación y trae al frente la app abierta', async () => {
     const w = cargarWorker();
     let cerrada = false;
     let espera: Promise<unknown> = Promise.resolve();

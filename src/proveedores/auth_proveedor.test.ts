@@ -51,7 +51,7 @@ describe('AuthProveedor.iniciarSesion', () => {
   it.each([
     ['', 'clave'],
     ['a@b.co', ''],
-  ])('refuses e-mail %j with password %j before any request', async (email, password) => {
+  ])('rechaza correo %j con contraseña %j antes de cualquier petición', async (email, password) => {
     const { api, auth, cargandoVisto } = montar();
     expect(await auth.iniciarSesion(email, password)).toBe(false);
     expect(auth.error).toBe('Correo y contraseña son requeridos');
@@ -59,7 +59,7 @@ describe('AuthProveedor.iniciarSesion', () => {
     expect(cargandoVisto).toEqual([false]);
   });
 
-  it('signs in: copies the user, syncs the push token, starts the live stream', async () => {
+  it('ingresa: copia el usuario, sincroniza el token de push, inicia el flujo en vivo', async () => {
     const { api, auth, eventos, sincronizados, cargandoVisto } = montar();
     api.responder('POST /api/auth/ingresar', respuestaIngreso({ email: undefined, rol: 'MESERO', debeCambiarContrasena: true }));
     expect(await auth.iniciarSesion('typed@x.co', 'clave')).toBe(true);
@@ -79,7 +79,7 @@ describe('AuthProveedor.iniciarSesion', () => {
     expect(auth.error).toBeNull();
   });
 
-  it('after a 409 signs in again at once with the forced flag', async () => {
+  it('tras un 409 reintenta de inmediato con ingreso forzado', async () => {
     const { api, auth } = montar();
     api.responder('POST /api/auth/ingresar', (l) => {
       if ((l.datos as { forzarSesion: boolean }).forzarSesion) return respuestaIngreso();
@@ -92,9 +92,9 @@ describe('AuthProveedor.iniciarSesion', () => {
   });
 
   it.each([
-    ['both attempts refused', false, 2],
-    ['an attempt that was already forced', true, 1],
-  ])('a 409 without "mensaje" on %s flags the other device', async (_caso, forzar, intentos) => {
+    ['ambos intentos rechazados', false, 2],
+    ['un intento ya forzado', true, 1],
+  ])('un 409 sin "mensaje" en %s marca el otro dispositivo', async (_caso, forzar, intentos) => {
     const { api, auth, eventos } = montar();
     api.responder('POST /api/auth/ingresar', () => {
       throw fallo(409, {});
@@ -107,17 +107,17 @@ describe('AuthProveedor.iniciarSesion', () => {
   });
 
   it.each([
-    ['401 with a blank "mensaje"', fallo(401, { mensaje: '   ' }), 'Correo o contraseña incorrectos'],
-    ['401 with a "mensaje"', fallo(401, { mensaje: '  Clave   errada  ' }), 'Clave   errada'],
-    ['400 without body', fallo(400), 'Correo o contraseña incorrectos'],
-    ['403 without "mensaje"', fallo(403, {}), 'Tu cuenta aún no está activada. Revisa el correo de activación.'],
-    ['403 with a "mensaje"', fallo(403, { mensaje: 'Cuenta suspendida' }), 'Cuenta suspendida'],
-    ['429 without "mensaje"', fallo(429, {}), 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'],
-    ['500 with a "mensaje", shown as it came', fallo(500, { mensaje: 'NullPointerException en login' }), 'NullPointerException en login'],
-    ['500 without "mensaje"', fallo(500, {}), 'No se pudo completar la acción. Inténtalo más tarde.'],
-    ['422 with a numeric "mensaje"', fallo(422, { mensaje: 7 }), '7'],
-    ['no network', fallo('errorConexion'), 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
-    ['a time-out', fallo('tiempoConexion'), 'El servidor está tardando. Inténtalo de nuevo.'],
+    ['401 con "mensaje" en blanco', fallo(401, { mensaje: '   ' }), 'Correo o contraseña incorrectos'],
+    ['401 con "mensaje"', fallo(401, { mensaje: '  Clave   errada  ' }), 'Clave   errada'],
+    ['400 sin cuerpo', fallo(400), 'Correo o contraseña incorrectos'],
+    ['403 sin "mensaje"', fallo(403, {}), 'Tu cuenta aún no está activada. Revisa el correo de activación.'],
+    ['403 con "mensaje"', fallo(403, { mensaje: 'Cuenta suspendida' }), 'Cuenta suspendida'],
+    ['429 sin "mensaje"', fallo(429, {}), 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'],
+    ['500 con "mensaje", mostrado tal cual', fallo(500, { mensaje: 'NullPointerException en login' }), 'NullPointerException en login'],
+    ['500 sin "mensaje"', fallo(500, {}), 'No se pudo completar la acción. Inténtalo más tarde.'],
+    ['422 con "mensaje" numérico', fallo(422, { mensaje: 7 }), '7'],
+    ['sin red', fallo('errorConexion'), 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
+    ['tiempo agotado', fallo('tiempoConexion'), 'El servidor está tardando. Inténtalo de nuevo.'],
   ])('%s', async (_caso, error, texto) => {
     const { api, auth } = montar();
     api.responder('POST /api/auth/ingresar', () => {
@@ -130,9 +130,9 @@ describe('AuthProveedor.iniciarSesion', () => {
   });
 
   it.each([
-    ['a type error in the answer', respuestaIngreso({ nombre: 5 }), 'Error inesperado. Intenta de nuevo.'],
-    ['an answer without a token', respuestaIngreso({ token: undefined }), null],
-  ])('%s ends as failed', async (_caso, respuesta, error) => {
+    ['un error de tipo en la respuesta', respuestaIngreso({ nombre: 5 }), 'Error inesperado. Intenta de nuevo.'],
+    ['una respuesta sin token', respuestaIngreso({ token: undefined }), null],
+  ])('%s termina como fallido', async (_caso, respuesta, error) => {
     const { api, auth, eventos, almacen } = montar();
     api.responder('POST /api/auth/ingresar', respuesta);
     expect(await auth.iniciarSesion('a@b.co', 'x')).toBe(false);
@@ -143,8 +143,8 @@ describe('AuthProveedor.iniciarSesion', () => {
   });
 });
 
-describe('AuthProveedor session lifecycle', () => {
-  it('restores a stored token without user data as OWNER with empty texts, and starts the stream', async () => {
+describe('AuthProveedor ciclo de la sesión', () => {
+  it('restaura un token sin datos de usuario como OWNER con textos vacíos e inicia el flujo', async () => {
     const { api, almacen, auth, eventos } = montar();
     almacen.datos.set(CLAVES_SESION.token, 'guardado');
     await auth.intentarRestaurarSesion();
@@ -154,7 +154,7 @@ describe('AuthProveedor session lifecycle', () => {
     expect(api.llamadas).toEqual([]);
   });
 
-  it('a stored value that cannot be read restores nobody and clears the stored session', async () => {
+  it('un valor guardado ilegible no restaura a nadie y borra la sesión guardada', async () => {
     const { api, almacen, auth, eventos } = montar();
     almacen.datos.set(CLAVES_SESION.token, 'guardado');
     almacen.datos.set(CLAVES_SESION.rol, 'MESERO');
@@ -166,14 +166,14 @@ describe('AuthProveedor session lifecycle', () => {
     expect(eventos).toEqual([]);
   });
 
-  it('without a stored session stays signed out', async () => {
+  it('sin sesión guardada sigue sin sesión', async () => {
     const { auth, eventos } = montar();
     await auth.intentarRestaurarSesion();
     expect(auth.token).toBeNull();
     expect(eventos).toEqual([]);
   });
 
-  it('sign-out offline stops the stream first and ends with an empty holder and storage', async () => {
+  it('cerrar sesión sin red detiene primero el flujo y deja vacíos el proveedor y el almacén', async () => {
     const { api, almacen, auth, eventos, push } = montar();
     api.responder('POST /api/auth/ingresar', respuestaIngreso({ debeCambiarContrasena: true }));
     await auth.iniciarSesion('a@b.co', 'x');
@@ -190,7 +190,7 @@ describe('AuthProveedor session lifecycle', () => {
     expect(api.token).toBeNull();
   });
 
-  it('a session expiry resets and clears the stored session without a backend call', async () => {
+  it('la sesión expirada reinicia y borra la sesión guardada sin llamar al backend', async () => {
     const { api, almacen, auth, eventos } = montar();
     api.responder('POST /api/auth/ingresar', respuestaIngreso());
     await auth.iniciarSesion('a@b.co', 'x');
@@ -203,7 +203,7 @@ describe('AuthProveedor session lifecycle', () => {
   });
 });
 
-describe('AuthProveedor password state', () => {
+describe('AuthProveedor estado de la contraseña', () => {
   async function ingresado() {
     const m = montar();
     m.api.responder('POST /api/auth/ingresar', respuestaIngreso());
@@ -212,7 +212,7 @@ describe('AuthProveedor password state', () => {
     return m;
   }
 
-  it('cargarEstado asks only while signed in and ignores a failure silently', async () => {
+  it('cargarEstado pregunta solo con sesión e ignora un fallo en silencio', async () => {
     const sinSesion = montar();
     await sinSesion.auth.cargarEstado();
     expect(sinSesion.api.llamadas).toEqual([]);
@@ -229,7 +229,7 @@ describe('AuthProveedor password state', () => {
     expect(cargandoVisto).toHaveLength(1);
   });
 
-  it('cargarEstado drops an answer that comes after the session ended', async () => {
+  it('cargarEstado descarta una respuesta que llega tras terminar la sesión', async () => {
     const { api, auth } = await ingresado();
     let responder: (v: unknown) => void = () => {};
     api.responder('GET /api/auth/estado', () => new Promise((r) => (responder = r)));
@@ -241,7 +241,7 @@ describe('AuthProveedor password state', () => {
     expect(auth.debeCambiarContrasena).toBe(false);
   });
 
-  it('cambiarContrasena clears the flag on success and words the failure', async () => {
+  it('cambiarContrasena quita la marca al tener éxito y redacta el fallo', async () => {
     const { api, auth } = await ingresado();
     api.responder('GET /api/auth/estado', { debeCambiarContrasena: true });
     await auth.cargarEstado();

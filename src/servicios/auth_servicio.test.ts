@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('AuthServicio.login', () => {
-  it('posts the typed credentials, arms the client and stores the session', async () => {
+  it('envía las credenciales como se escribieron, arma el cliente y guarda la sesión', async () => {
     const { api, almacen, servicio } = montar();
     api.responder('POST /api/auth/ingresar', respuestaIngreso({ debeCambiarContrasena: true }));
     const usuario = await servicio.login(' admin@quorvena.co', ' clave ', false);
@@ -40,11 +40,11 @@ describe('AuthServicio.login', () => {
   });
 
   it.each([
-    ['no "email": the typed one', { email: undefined }, { user_email: 'typed@x.co' }],
-    ['no "rol": OWNER', { rol: undefined }, { user_rol: 'OWNER' }],
-    ['no "nombre" nor "telefono": empty texts', { nombre: null, telefono: undefined }, { user_nombre: '', user_telefono: '' }],
-    ['no "clienteId": the earlier stored one stays', { clienteId: undefined }, { user_cliente_id: '99' }],
-  ])('an answer with %s', async (_caso, parcial, esperado) => {
+    ['sin "email": el escrito', { email: undefined }, { user_email: 'typed@x.co' }],
+    ['sin "rol": OWNER', { rol: undefined }, { user_rol: 'OWNER' }],
+    ['sin "nombre" ni "telefono": textos vacíos', { nombre: null, telefono: undefined }, { user_nombre: '', user_telefono: '' }],
+    ['sin "clienteId": queda el guardado antes', { clienteId: undefined }, { user_cliente_id: '99' }],
+  ])('una respuesta %s', async (_caso, parcial, esperado) => {
     const { api, almacen, servicio } = montar();
     almacen.datos.set(CLAVES_SESION.clienteId, '99');
     api.responder('POST /api/auth/ingresar', respuestaIngreso(parcial));
@@ -52,16 +52,16 @@ describe('AuthServicio.login', () => {
     expect(guardado(almacen)).toMatchObject(esperado);
   });
 
-  it('"debeCambiarContrasena" counts only when exactly true', async () => {
+  it('"debeCambiarContrasena" cuenta solo cuando es exactamente true', async () => {
     const { api, servicio } = montar();
     api.responder('POST /api/auth/ingresar', respuestaIngreso({ debeCambiarContrasena: 'true' }));
     expect((await servicio.login('a@b.co', 'x', false))?.debeCambiarContrasena).toBe(false);
   });
 
   it.each([
-    ['no token', respuestaIngreso({ token: null })],
-    ['an answer that is not a map', 'OK'],
-  ])('with %s answers nothing and stores nothing', async (_caso, respuesta) => {
+    ['sin token', respuestaIngreso({ token: null })],
+    ['una respuesta que no es un mapa', 'OK'],
+  ])('%s: no responde nada y no guarda nada', async (_caso, respuesta) => {
     const { api, almacen, servicio } = montar();
     api.token = 'anterior';
     api.responder('POST /api/auth/ingresar', respuesta);
@@ -71,10 +71,10 @@ describe('AuthServicio.login', () => {
   });
 
   it.each([
-    ['a numeric token', { token: 5 }],
-    ['a numeric name', { nombre: 5 }],
-    ['a fractional client id', { clienteId: 1.5 }],
-  ])('%s is a type error and leaves no session stored', async (_caso, parcial) => {
+    ['un token numérico', { token: 5 }],
+    ['un nombre numérico', { nombre: 5 }],
+    ['un clienteId con decimales', { clienteId: 1.5 }],
+  ])('%s es un error de tipo y no deja sesión guardada', async (_caso, parcial) => {
     const { api, almacen, servicio } = montar();
     api.responder('POST /api/auth/ingresar', respuestaIngreso(parcial));
     await expect(servicio.login('a@b.co', 'x', false)).rejects.toBeInstanceOf(TypeError);
@@ -82,7 +82,7 @@ describe('AuthServicio.login', () => {
     expect(almacen.datos.size).toBe(0);
   });
 
-  it('a storage failure while storing clears what was stored and reaches the caller', async () => {
+  it('un fallo del almacén al guardar borra lo guardado y llega a quien llama', async () => {
     const { api, almacen, servicio } = montar();
     const escribir = almacen.escribir.bind(almacen);
     almacen.escribir = async (clave, valor) => {
@@ -96,11 +96,11 @@ describe('AuthServicio.login', () => {
   });
 
   it.each([
-    ['without "mensaje"', {}, 'Ya hay una sesión activa en otro dispositivo.'],
-    ['with an empty "mensaje"', { mensaje: '' }, 'Ya hay una sesión activa en otro dispositivo.'],
-    ['with a body that is not a map', 'conflicto', 'Ya hay una sesión activa en otro dispositivo.'],
-    ['with a "mensaje"', { mensaje: 'Sesión abierta en el Moto G' }, 'Sesión abierta en el Moto G'],
-  ])('a 409 %s raises SesionActivaException', async (_caso, cuerpo, mensaje) => {
+    ['sin "mensaje"', {}, 'Ya hay una sesión activa en otro dispositivo.'],
+    ['con "mensaje" vacío', { mensaje: '' }, 'Ya hay una sesión activa en otro dispositivo.'],
+    ['con un cuerpo que no es mapa', 'conflicto', 'Ya hay una sesión activa en otro dispositivo.'],
+    ['con "mensaje"', { mensaje: 'Sesión abierta en el Moto G' }, 'Sesión abierta en el Moto G'],
+  ])('un 409 %s lanza SesionActivaException', async (_caso, cuerpo, mensaje) => {
     const { api, servicio } = montar();
     api.responder('POST /api/auth/ingresar', () => {
       throw fallo(409, cuerpo);
@@ -110,7 +110,7 @@ describe('AuthServicio.login', () => {
     expect((error as SesionActivaException).mensaje).toBe(mensaje);
   });
 
-  it('any other failure passes through unchanged', async () => {
+  it('cualquier otro fallo pasa sin cambios', async () => {
     const { api, servicio } = montar();
     const error = fallo(401, { mensaje: 'Clave incorrecta' });
     api.responder('POST /api/auth/ingresar', () => {
@@ -128,7 +128,7 @@ describe('AuthServicio.logout', () => {
     return m;
   }
 
-  it('unregisters the push token and closes the backend session with the bearer still set, then clears the storage', async () => {
+  it('da de baja el token de push y cierra la sesión del backend con el bearer aún puesto; luego borra el almacén', async () => {
     const { api, almacen, push, servicio } = await conSesion();
     push.token = 'push-abc';
     await servicio.logout();
@@ -141,17 +141,17 @@ describe('AuthServicio.logout', () => {
   });
 
   it.each([
-    ['has no token', (p: PushFalso) => (p.token = null)],
-    ['answers an empty token', (p: PushFalso) => (p.token = '')],
-    ['fails', (p: PushFalso) => p.fallidas.add('obtenerToken')],
-  ])('skips the unregistration when the push platform %s', async (_caso, preparar) => {
+    ['no tiene token', (p: PushFalso) => (p.token = null)],
+    ['responde un token vacío', (p: PushFalso) => (p.token = '')],
+    ['falla', (p: PushFalso) => p.fallidas.add('obtenerToken')],
+  ])('omite la baja cuando la plataforma push %s', async (_caso, preparar) => {
     const { api, push, servicio } = await conSesion();
     preparar(push);
     await servicio.logout();
     expect(api.llamadas.slice(1).map((l) => l.ruta)).toEqual(['/api/auth/cerrar-sesion']);
   });
 
-  it('waits at most 4 s for a push platform that never answers', async () => {
+  it('espera a lo sumo 4 s a una plataforma push que nunca responde', async () => {
     vi.useFakeTimers();
     const { api, almacen, push, servicio } = await conSesion();
     push.colgadas.add('obtenerToken');
@@ -165,7 +165,7 @@ describe('AuthServicio.logout', () => {
     expect(almacen.datos.size).toBe(0);
   });
 
-  it('offline still clears the stored session and never fails', async () => {
+  it('sin red igual borra la sesión guardada y nunca falla', async () => {
     const { api, almacen, push, servicio } = await conSesion();
     push.token = 'push-abc';
     api.responder('POST *', () => {
@@ -176,7 +176,7 @@ describe('AuthServicio.logout', () => {
     expect(api.token).toBeNull();
   });
 
-  it('keeps the token, the password and the push token out of every log line', async () => {
+  it('ninguna línea del registro lleva el token, la contraseña ni el token de push', async () => {
     const lineas: string[] = [];
     registro.redirigir((l) => lineas.push(l));
     const { api, almacen, push, servicio } = await conSesion();
@@ -192,8 +192,8 @@ describe('AuthServicio.logout', () => {
   });
 });
 
-describe('AuthServicio stored session', () => {
-  it('limpiarLocalmente drops the client token before touching the storage and removes every key', async () => {
+describe('AuthServicio sesión guardada', () => {
+  it('limpiarLocalmente quita el token del cliente antes de tocar el almacén y borra todas las claves', async () => {
     const { api, almacen, servicio } = montar();
     for (const clave of Object.values(CLAVES_SESION)) almacen.datos.set(clave, 'x');
     api.token = 'tok';
@@ -209,18 +209,18 @@ describe('AuthServicio stored session', () => {
     expect(await servicio.cargarToken()).toBeNull();
   });
 
-  it('cargarDatosUsuario on an empty storage gives the defaults', async () => {
+  it('cargarDatosUsuario con el almacén vacío da los valores por defecto', async () => {
     expect(await montar().servicio.cargarDatosUsuario()).toEqual({ nombre: '', email: '', rol: 'OWNER', clienteId: null, telefono: '' });
   });
 
-  it('cargarToken arms the client with the stored token', async () => {
+  it('cargarToken arma el cliente con el token guardado', async () => {
     const { api, almacen, servicio } = montar();
     almacen.datos.set(CLAVES_SESION.token, 'guardado');
     expect(await servicio.cargarToken()).toBe('guardado');
     expect(api.token).toBe('guardado');
   });
 
-  it('leerSesionGuardada reads every value, then arms the client', async () => {
+  it('leerSesionGuardada lee todos los valores y luego arma el cliente', async () => {
     const { api, almacen, servicio } = montar();
     almacen.datos.set(CLAVES_SESION.token, 'guardado');
     almacen.datos.set(CLAVES_SESION.rol, 'MESERO');
@@ -233,15 +233,15 @@ describe('AuthServicio stored session', () => {
   });
 
   it.each([
-    ['a value that cannot be read', (a: AlmacenSeguroMemoria) => {
+    ['un valor que no se puede leer', (a: AlmacenSeguroMemoria) => {
       const leer = a.leer.bind(a);
       a.leer = async (clave) => {
         if (clave === CLAVES_SESION.rol) throw new Error('no se pudo descifrar');
         return leer(clave);
       };
     }],
-    ['a client id that is not an integer', (a: AlmacenSeguroMemoria) => a.datos.set(CLAVES_SESION.clienteId, '7x')],
-  ])('leerSesionGuardada with %s clears the stored session and fails without arming the client', async (_caso, preparar) => {
+    ['un clienteId que no es entero', (a: AlmacenSeguroMemoria) => a.datos.set(CLAVES_SESION.clienteId, '7x')],
+  ])('leerSesionGuardada con %s borra la sesión guardada y falla sin armar el cliente', async (_caso, preparar) => {
     const { api, almacen, servicio } = montar();
     almacen.datos.set(CLAVES_SESION.token, 'guardado');
     almacen.datos.set(CLAVES_SESION.nombre, 'Ana');
@@ -252,20 +252,20 @@ describe('AuthServicio stored session', () => {
   });
 });
 
-describe('AuthServicio password calls', () => {
+describe('AuthServicio contraseñas', () => {
   it.each([
     [{ debeCambiarContrasena: true }, true],
     [{ debeCambiarContrasena: 'true' }, false],
     [{}, false],
     [[true], false],
     [null, false],
-  ])('estado %j gives %s', async (respuesta, esperado) => {
+  ])('estado %j da %s', async (respuesta, esperado) => {
     const { api, servicio } = montar();
     api.responder('GET /api/auth/estado', respuesta);
     expect(await servicio.estadoDebeCambiarContrasena()).toBe(esperado);
   });
 
-  it('sends each body under its keys', async () => {
+  it('envía cada cuerpo con sus claves', async () => {
     const { api, servicio } = montar();
     api.responder('POST /api/auth/validar-codigo', { valido: true });
     await servicio.cambiarContrasena('vieja', 'nueva1');
@@ -280,7 +280,7 @@ describe('AuthServicio password calls', () => {
     ]);
   });
 
-  it('validarCodigo fails on an answer that is not a map', async () => {
+  it('validarCodigo falla con una respuesta que no es mapa', async () => {
     const { api, servicio } = montar();
     api.responder('POST /api/auth/validar-codigo', 'ok');
     await expect(servicio.validarCodigo({ email: 'a@b.co', codigo: '1' })).rejects.toBeInstanceOf(TypeError);

@@ -33,20 +33,20 @@ afterEach(() => {
 
 describe('extraerTituloCuerpo', () => {
   it.each<[string, Partial<MensajePush>, { titulo: string; cuerpo: string } | null]>([
-    ['a notification part without title', { notificacion: { titulo: null, cuerpo: 'Mesa 4' } }, { titulo: '¡Nuevo pedido!', cuerpo: 'Mesa 4' }],
-    ['a notification part without body', { notificacion: { titulo: 'Hola', cuerpo: null } }, { titulo: 'Hola', cuerpo: '' }],
-    ['the notification part before the data', { notificacion: { titulo: 'A', cuerpo: 'B' }, datos: { title: 'C', body: 'D' } }, { titulo: 'A', cuerpo: 'B' }],
-    ['data with title and body', { datos: { title: 'Pedido #12', body: 'Domicilio', type: 'NEW_ORDER' } }, { titulo: 'Pedido #12', cuerpo: 'Domicilio' }],
-    ['data of type NEW_ORDER', { datos: { type: 'NEW_ORDER', title: 'solo título' } }, { titulo: '¡Nuevo pedido!', cuerpo: 'Toca para ver los detalles del pedido' }],
-    ['data of another type', { datos: { type: 'OTRO' } }, null],
-    ['nothing', {}, null],
+    ['una notificación sin título', { notificacion: { titulo: null, cuerpo: 'Mesa 4' } }, { titulo: '¡Nuevo pedido!', cuerpo: 'Mesa 4' }],
+    ['una notificación sin cuerpo', { notificacion: { titulo: 'Hola', cuerpo: null } }, { titulo: 'Hola', cuerpo: '' }],
+    ['la notificación antes que los datos', { notificacion: { titulo: 'A', cuerpo: 'B' }, datos: { title: 'C', body: 'D' } }, { titulo: 'A', cuerpo: 'B' }],
+    ['datos con title y body', { datos: { title: 'Pedido #12', body: 'Domicilio', type: 'NEW_ORDER' } }, { titulo: 'Pedido #12', cuerpo: 'Domicilio' }],
+    ['datos de tipo NEW_ORDER', { datos: { type: 'NEW_ORDER', title: 'solo título' } }, { titulo: '¡Nuevo pedido!', cuerpo: 'Toca para ver los detalles del pedido' }],
+    ['datos de otro tipo', { datos: { type: 'OTRO' } }, null],
+    ['nada', {}, null],
   ])('%s', (_caso, parcial, esperado) => {
     expect(extraerTituloCuerpo(unMensajePush(parcial))).toEqual(esperado);
   });
 });
 
 describe('FcmServicio', () => {
-  it('a foreground message shows its notification and raises one signal; one without content only signals', async () => {
+  it('un mensaje en primer plano muestra su notificación y da una señal; uno sin contenido solo da la señal', async () => {
     const { api, push, locales, fcm, senales } = montar();
     await fcm.inicializar(api);
     push.emitirPrimerPlano(unMensajePush({ notificacion: { titulo: null, cuerpo: 'Mesa 4' } }));
@@ -56,7 +56,7 @@ describe('FcmServicio', () => {
     expect(senales()).toBe(2);
   });
 
-  it('an opening message, at start or later, signals without a notification', async () => {
+  it('un mensaje que abre la app, al inicio o después, da la señal sin notificación', async () => {
     const { api, push, locales, fcm, senales } = montar();
     push.inicial = unMensajePush({ datos: { type: 'NEW_ORDER' } });
     await fcm.inicializar(api);
@@ -66,7 +66,7 @@ describe('FcmServicio', () => {
     expect(locales.mostradas).toEqual([]);
   });
 
-  it('a token refresh is registered without e-mail and client id while signed in, and not sent while signed out', async () => {
+  it('un token renovado se registra sin correo ni clienteId con sesión, y no se envía sin sesión', async () => {
     const { api, push, fcm } = montar();
     await fcm.inicializar(api);
     push.emitirRefresco('push-secreto-2');
@@ -80,7 +80,7 @@ describe('FcmServicio', () => {
     expect(api.llamadas[0]?.datos).toEqual({ token: 'push-secreto-3' });
   });
 
-  it('sincronizarTokenConUsuario registers the token with e-mail and client id; failures stay in the log', async () => {
+  it('sincronizarTokenConUsuario registra el token con correo y clienteId; los fallos quedan en el registro', async () => {
     const { api, fcm } = montar();
     await fcm.sincronizarTokenConUsuario(7, 'ana@x.co');
     expect(api.llamadas).toEqual([]); // not initialised: no backend client yet
@@ -99,7 +99,7 @@ describe('FcmServicio', () => {
     expect(lineas.at(-1)).toBe('[FCM] Error al registrar token en backend: respuestaInvalida 500');
   });
 
-  it('bounds every push-platform call by 4 s and goes on', async () => {
+  it('limita a 4 s cada llamada a la plataforma push y sigue', async () => {
     vi.useFakeTimers();
     const { api, push, fcm, senales } = montar();
     push.colgadas.add('solicitarPermiso').add('obtenerToken').add('mensajeInicial');
@@ -114,7 +114,7 @@ describe('FcmServicio', () => {
     expect(senales()).toBe(1);
   });
 
-  it('with the browser platform, where push is unavailable, initialises and syncs without failing', async () => {
+  it('con la plataforma del navegador, sin push, inicializa y sincroniza sin fallar', async () => {
     const api = new ApiFalsa();
     api.token = 'bearer';
     const fcm = new FcmServicio(new PushNavegador(), new NotificacionServicio(new NotificacionesFalsas(), new ReproductorFalso(), relojSistema), { notificarPedidos() {} }, relojSistema);
@@ -124,7 +124,7 @@ describe('FcmServicio', () => {
     expect(lineas[0]).toMatch(/^\[FCM\] Permission error\/timeout: ErrorPushNoDisponible/);
   });
 
-  it('a second initialisation does not double the listeners', async () => {
+  it('una segunda inicialización no duplica los oyentes', async () => {
     const { api, push, fcm, senales } = montar();
     await fcm.inicializar(api);
     await fcm.inicializar(api);

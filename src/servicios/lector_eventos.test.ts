@@ -5,33 +5,33 @@ const bytes = (texto: string) => new TextEncoder().encode(texto);
 
 describe('LectorEventos', () => {
   it.each([
-    ['a heartbeat', 'event: HEARTBEAT\n\n', ['HEARTBEAT']],
-    ['an event with data', 'event: PEDIDO_CREADO\ndata: {"id":4}\n\n', ['PEDIDO_CREADO']],
-    ['only a data line', 'data: {"id":4}\n\n', ['message']],
-    ['a comment', ': conectado\n\n', ['message']],
-    ['two blank lines in a row', 'event: X\n\n\n\n', ['X', 'message']],
-    ['three blocks in one chunk, in order', 'event: A\n\nevent: HEARTBEAT\n\nevent: C\n\n', ['A', 'HEARTBEAT', 'C']],
-    ['CRLF separators', 'event: A\r\ndata: 1\r\n\r\nevent: B\r\n\r\n', ['A', 'B']],
-    ['no blank after the colon, one at the end', 'event:HEARTBEAT \n\n', ['HEARTBEAT']],
-    ['lower-case heartbeat is another event', 'event: heartbeat\n\n', ['heartbeat']],
-    ['the last event line wins', 'event: A\nevent: B\n\n', ['B']],
-    ['an unfinished block waits', 'event: A\n\nevent: B\n', ['A']],
+    ['un latido', 'event: HEARTBEAT\n\n', ['HEARTBEAT']],
+    ['un evento con datos', 'event: PEDIDO_CREADO\ndata: {"id":4}\n\n', ['PEDIDO_CREADO']],
+    ['solo una línea de datos', 'data: {"id":4}\n\n', ['message']],
+    ['un comentario', ': conectado\n\n', ['message']],
+    ['dos líneas en blanco seguidas', 'event: X\n\n\n\n', ['X', 'message']],
+    ['tres bloques en un fragmento, en orden', 'event: A\n\nevent: HEARTBEAT\n\nevent: C\n\n', ['A', 'HEARTBEAT', 'C']],
+    ['separadores CRLF', 'event: A\r\ndata: 1\r\n\r\nevent: B\r\n\r\n', ['A', 'B']],
+    ['sin espacio tras los dos puntos y uno al final', 'event:HEARTBEAT \n\n', ['HEARTBEAT']],
+    ['heartbeat en minúsculas es otro evento', 'event: heartbeat\n\n', ['heartbeat']],
+    ['gana la última línea event', 'event: A\nevent: B\n\n', ['B']],
+    ['un bloque sin terminar espera', 'event: A\n\nevent: B\n', ['A']],
   ])('%s', (_caso, texto, nombres) => {
     expect(new LectorEventos().agregar(bytes(texto))).toEqual(nombres);
   });
 
-  it('completes a block cut across two chunks once the second arrives', () => {
+  it('completa un bloque cortado entre dos fragmentos cuando llega el segundo', () => {
     const lector = new LectorEventos();
     expect(lector.agregar(bytes('event: PEDI'))).toEqual([]);
     expect(lector.agregar(bytes('DO\r'))).toEqual([]);
     expect(lector.agregar(bytes('\n\r\nevent: B'))).toEqual(['PEDIDO']);
   });
 
-  it('ignores a chunk that is not bytes', () => {
+  it('ignora un fragmento que no son bytes', () => {
     expect(new LectorEventos().agregar('event: A\n\n')).toEqual([]);
   });
 
-  it('gives the same events however the stream is cut into chunks', () => {
+  it('da los mismos eventos sin importar cómo se corte el flujo', () => {
     // Seeded pseudo-random generator, so a failure replays.
     let semilla = 20240611;
     const azar = () => {
@@ -71,7 +71,7 @@ describe('LectorEventos', () => {
 });
 
 describe('nombreEvento', () => {
-  it('is "message" without an event line and ignores data lines', () => {
+  it('es "message" sin línea event e ignora las líneas data', () => {
     expect(nombreEvento('data: event: X')).toBe('message');
   });
 });

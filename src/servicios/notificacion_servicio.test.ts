@@ -16,7 +16,7 @@ function relojEn(ms: number): Reloj & { ms: number } {
 afterEach(() => registro.redirigir(null));
 
 describe('NotificacionServicio', () => {
-  it('creates both channels with the launcher icon', async () => {
+  it('crea los dos canales con el icono de la app', async () => {
     const locales = new NotificacionesFalsas();
     await new NotificacionServicio(locales, new ReproductorFalso(), relojEn(0)).inicializar();
     expect(locales.inicializaciones).toEqual([
@@ -30,7 +30,7 @@ describe('NotificacionServicio', () => {
     ]);
   });
 
-  it('two notifications within one second replace each other; the sound restarts for each', async () => {
+  it('dos notificaciones en el mismo segundo se reemplazan; el sonido vuelve a empezar en cada una', async () => {
     const locales = new NotificacionesFalsas();
     const sonido = new ReproductorFalso();
     const reloj = relojEn(1_718_000_000_100);
@@ -49,7 +49,7 @@ describe('NotificacionServicio', () => {
     expect(URL_SONIDO_NOTIFICACION).toMatch(/notification.*\.mp3$|^data:audio\/mpeg/);
   });
 
-  it('a sound that cannot play is logged and the notification still shows', async () => {
+  it('un sonido que no suena queda en el registro y la notificación igual se muestra', async () => {
     const lineas: string[] = [];
     registro.redirigir((l) => lineas.push(l));
     const locales = new NotificacionesFalsas();
@@ -78,7 +78,7 @@ describe('NotificacionesNavegador', () => {
   const una = { id: 1_718_000_000, titulo: '¡Nuevo pedido!', cuerpo: 'Mesa 4', canal: 'nuevos_pedidos_app', autoCancelar: true, pantallaCompleta: true };
   const canales = [{ id: 'nuevos_pedidos_app', nombre: 'Nuevos pedidos', descripcion: '', importancia: 'maxima' as const, sonido: true, vibracion: true }];
 
-  it('tags each notification with its id, so a repeated id replaces it, and prefers the service worker', async () => {
+  it('marca cada notificación con su id, así un id repetido la reemplaza, y prefiere el service worker', async () => {
     NotificacionFalsa.creadas = [];
     const porWorker: Array<[string, NotificationOptions | undefined]> = [];
     const registroSw = { showNotification: async (t: string, o?: NotificationOptions) => void porWorker.push([t, o]) } as unknown as ServiceWorkerRegistration;
@@ -100,7 +100,7 @@ describe('NotificacionesNavegador', () => {
     NotificacionFalsa.permission = 'granted';
   });
 
-  it('shows nothing where the Notification API is missing', async () => {
+  it('no muestra nada donde falta la API Notification', async () => {
     await expect(new NotificacionesNavegador({ api: undefined }).mostrar(una)).resolves.toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { CanalPedidos, RealtimeServicio } from './realtime_servicio';
 import { ApiConEventos, StreamControlado } from '../pruebas/sesion';
 import { CicloVidaFalso } from '../plataforma/ciclo_vida';
 import { relojSistema } from '../plataforma/reloj';
+import { registro } from '../plataforma/registro';
 
 function montar(token: string | null = 'tok-1') {
   const api = new ApiConEventos();
@@ -24,7 +25,7 @@ afterEach(() => {
 });
 
 describe('RealtimeServicio', () => {
-  it('signals every block but heartbeats, to every listener, after the current work ends', async () => {
+  it('señala cada bloque salvo los latidos, a cada oyente, al terminar el trabajo en curso', async () => {
     const { api, realtime, senales } = montar();
     const s = new StreamControlado();
     api.aperturas.push(s);
@@ -42,7 +43,7 @@ describe('RealtimeServicio', () => {
     expect(senales()).toBe(3);
   });
 
-  it('retries failed openings after 1, 2, 4 and then 15 s', async () => {
+  it('reintenta las aperturas fallidas a los 1, 2, 4 y luego 15 s', async () => {
     const { api, realtime } = montar();
     const inicio = Date.now();
     realtime.iniciar();
@@ -59,7 +60,7 @@ describe('RealtimeServicio', () => {
     expect(momentos).toEqual([1_000, 3_000, 7_000, 22_000, 37_000, 52_000]);
   });
 
-  it('starts the count again after a successful opening', async () => {
+  it('reinicia la cuenta tras una apertura exitosa', async () => {
     const { api, realtime } = montar();
     const s = new StreamControlado();
     api.aperturas.push('falla', 'falla', s);
@@ -73,7 +74,7 @@ describe('RealtimeServicio', () => {
     expect(api.aperturasHechas).toBe(4);
   });
 
-  it('reopens a stream that stays silent for 60 s; any chunk restarts the wait', async () => {
+  it('reabre un flujo callado 60 s; cualquier fragmento reinicia la espera', async () => {
     const { api, realtime } = montar();
     const s = new StreamControlado();
     api.aperturas.push(s, new StreamControlado());
@@ -90,7 +91,7 @@ describe('RealtimeServicio', () => {
     expect(realtime.conectado).toBe(true);
   });
 
-  it('reconnects after the stream fails', async () => {
+  it('reconecta cuando el flujo falla', async () => {
     const { api, realtime } = montar();
     const s = new StreamControlado();
     api.aperturas.push(s, new StreamControlado());
@@ -103,7 +104,7 @@ describe('RealtimeServicio', () => {
   });
 
   it.each(['segundoPlano', 'inactivo', 'separado'] as const)(
-    'closes the stream and cancels a pending reconnection when the app goes %s; back in front it reconnects at once',
+    'cierra el flujo y cancela la reconexión pendiente al pasar a %s; al volver reconecta de inmediato',
     async (estado) => {
       const { api, ciclo, realtime } = montar();
       const s = new StreamControlado();
@@ -130,7 +131,7 @@ describe('RealtimeServicio', () => {
     },
   );
 
-  it('without a bearer token opens nothing, yet follows the lifecycle', async () => {
+  it('sin token no abre nada, pero sigue el ciclo de vida', async () => {
     const { api, ciclo, realtime } = montar(null);
     realtime.iniciar();
     await avanzar(30_000);
@@ -143,7 +144,7 @@ describe('RealtimeServicio', () => {
     expect(api.llamadasA('EVENTOS', '/api/orders/stream').map((l) => l.token)).toEqual(['tok-2']);
   });
 
-  it('stops: the stream is closed, no timer is left and nothing reopens', async () => {
+  it('al detener cierra el flujo, no deja temporizadores y nada se reabre', async () => {
     const { api, ciclo, realtime } = montar();
     const s = new StreamControlado();
     api.aperturas.push(s);
@@ -158,7 +159,7 @@ describe('RealtimeServicio', () => {
     expect(api.aperturasHechas).toBe(1);
   });
 
-  it('drops an opening that completes after a stop, and a new start ends with one stream of the current token', async () => {
+  it('descarta una apertura que llega tras detener; un nuevo inicio termina con un flujo del token actual', async () => {
     const { api, realtime } = montar('tok-viejo');
     api.aperturas.push('cuelga');
     realtime.iniciar();
@@ -177,7 +178,7 @@ describe('RealtimeServicio', () => {
     expect(realtime.conectado).toBe(true);
   });
 
-  it('a start while a stream is open replaces it', async () => {
+  it('iniciar con un flujo abierto lo reemplaza', async () => {
     const { api, realtime } = montar();
     const primero = new StreamControlado();
     api.aperturas.push(primero, new StreamControlado());
@@ -191,7 +192,9 @@ describe('RealtimeServicio', () => {
 });
 
 describe('CanalPedidos', () => {
-  it('keeps signalling the other listeners when one throws, and stops a listener that left', async () => {
+  it('sigue avisando a los demás cuando un oyente falla y no avisa al que se fue', async () => {
+    const lineas: string[] = [];
+    registro.redirigir((l) => lineas.push(l));
     const canal = new CanalPedidos();
     const oidos: string[] = [];
     canal.escuchar(() => {
@@ -206,5 +209,7 @@ describe('CanalPedidos', () => {
     canal.emitir();
     await Promise.resolve();
     expect(oidos).toEqual(['c', 'c']);
+    expect(lineas).toEqual(['[Realtime] Error en un oyente de pedidos: Error: fallo de un oyente', '[Realtime] Error en un oyente de pedidos: Error: fallo de un oyente']);
+    registro.redirigir(null);
   });
 });
