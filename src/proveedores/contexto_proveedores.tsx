@@ -1,0 +1,104 @@
+// Holder availability for every screen: first the long-lived objects `main` built (never disposed
+// here), then the lazy holders, each made on its first read and disposed when the root goes away.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
+import type { AlmacenSeguro } from '../plataforma/almacen_seguro';
+import type { CicloVida } from '../plataforma/ciclo_vida';
+import type { Reloj } from '../plataforma/reloj';
+import type { ClienteApi } from '../servicios/cliente_api';
+import type { Notificador } from './notificador';
+
+/** What `main` builds once and the root hands down unchanged; tests pass fakes. */
+export interface ObjetosApp {
+  /** The one backend client. */
+  api: ClienteApi;
+  reloj: Reloj;
+  cicloVida: CicloVida;
+  /** Typed key-value storage on the device. */
+  almacen: AlmacenClaveValor;
+  /** Where the session is kept. */
+  almacenSeguro: AlmacenSeguro;
+}
+
+/** Makes one lazy holder over the objects of `main` (a new service on the shared `api`). */
+export type FabricaHolder<P extends Notificador> = (objetos: ObjetosApp) => P;
+
+/** The lazy holders of one root: each made on its first read, all disposed with the root. */
+class HoldersPerezosos {
+  private readonly creados = new Map<FabricaHolder<Notificador>, Notificador>();
+  private desechado = false;
+  private desechoPendiente = false;
+
+  constructor(private readonly objetos: ObjetosApp) {}
+
+  obtener<P extends Notificador>(fabrica: FabricaHolder<P>): P {
+    if (this.desechado) throw new Error('La raíz de la app ya se desechó');
+    let holder = this.creados.get(fabrica);
+    if (!holder) {
+      holder = fabrica(this.objetos);
+      this.creados.set(fabrica, holder);
+    }
+    return holder as P;
+  }
+
+  conservar(): void {
+    this.desechoPendiente = false;
+  }
+
+  // Disposal waits a microtask: React's development double mount unmounts and mounts again at once,
+  // and the holders already handed to screens must survive that.
+  soltar(): void {
+    this.desechoPendiente = true;
+    queueMicrotask(() => {
+      if (!this.desechoPendiente) return;
+      this.desechado = true;
+      const holders = [...this.creados.values()].reverse();
+      this.creados.clear();
+      for (const holder of holders) holder.dispose();
+    });
+  }
+}
+
+const ContextoObjetos = createContext<ObjetosApp | null>(null);
+const ContextoPerezosos = createContext<HoldersPerezosos | null>(null);
+
+/** Provides `objetos` (read once: they are never replaced) and the lazy holders below it. */
+export function ProveedoresApp({ objetos, children }: { objetos: ObjetosApp; children: ReactNode }) {
+  const [inicial] = useState(objetos);
+  const [perezosos] = useState(() => new HoldersPerezosos(inicial));
+  useEffect(() => {
+    perezosos.conservar();
+    return () => perezosos.soltar();
+  }, [perezosos]);
+  return (
+    <ContextoObjetos.Provider value={inicial}>
+      <ContextoPerezosos.Provider value={perezosos}>{children}</ContextoPerezosos.Provider>
+    </ContextoObjetos.Provider>
+  );
+}
+
+/** The objects of `main`. */
+export function useObjetosApp(): ObjetosApp {
+  const objetos = useContext(ContextoObjetos);
+  if (!objetos) throw new Error('useObjetosApp fuera de ProveedoresApp');
+  return objetos;
+}
+
+/** The one backend client, for a screen that makes its own service over it. */
+export const useApi = (): ClienteApi => useObjetosApp().api;
+
+/**
+ * Declares a lazy holder and answers its hook. The hook gives the root's one instance, made by `fabrica`
+ * the first time any screen reads it; it does not subscribe (use `useNotificador` on it for that).
+ */
+export function holderPerezoso<P extends Notificador>(fabrica: FabricaHolder<P>): () => P {
+  return function useHolderPerezoso(): P {
+    const perezosos = useContext(ContextoPerezosos);
+    if (!perezosos) throw new Error('Holder leído fuera de ProveedoresApp');
+    return perezosos.obtener(fabrica);
+  };
+}
+
+// ── Lazy holders of the app, one line each, in this order ───────────────────────────────────────────
+// export const usePedidos = holderPerezoso((o) => new PedidosProveedor({ servicio: new PedidoServicioReal(o.api), ... }));
+// (A holder that loads at creation starts it in its line: `(o) => { const p = new X(...); void p.cargarDatos(); return p; }`.)
