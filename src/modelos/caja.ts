@@ -1,9 +1,9 @@
 // The cash register as the backend reports it: state, sessions, totals, sales, movements, history and report.
 import {
-  esMapa,
   leerComoTexto,
   leerFlag,
   leerListaObjetos,
+  leerMapaSiEs,
   leerNumero,
   leerTexto,
   leerTextoONulo,
@@ -15,12 +15,6 @@ import { parsearFechaIso } from './pedido';
 function leerFechaHora(m: Mapa, clave: string): Date | null {
   const texto = leerTextoONulo(m, clave);
   return texto === null ? null : parsearFechaIso(texto);
-}
-
-/** A key that holds an object, copied; any other value gives null. */
-function objetoONulo(m: Mapa, clave: string): Mapa | null {
-  const v = m[clave];
-  return esMapa(v) ? { ...v } : null;
 }
 
 const entero = (m: Mapa, clave: string): number => Math.trunc(leerNumero(m, clave));
@@ -154,13 +148,13 @@ export class EstadoCaja {
 
   static desdeBackend(objeto: Mapa): EstadoCaja {
     const m = { ...objeto };
-    const sesion = objetoONulo(m, 'sesion');
+    const sesion = leerMapaSiEs(m, 'sesion');
     return new EstadoCaja(
       leerFlag(m, 'abierta'),
       sesion ? CajaSesion.desdeBackend(sesion) : null,
       leerListaObjetos(m, 'movimientos', CajaMovimiento.desdeBackend),
       leerListaObjetos(m, 'ventas', CajaVenta.desdeBackend),
-      CajaTotales.desdeBackend(objetoONulo(m, 'totales')),
+      CajaTotales.desdeBackend(leerMapaSiEs(m, 'totales')),
     );
   }
 }
@@ -212,6 +206,6 @@ export class CajaReporte {
 
   static desdeBackend(objeto: Mapa): CajaReporte {
     const m = { ...objeto };
-    return new CajaReporte(EstadoCaja.desdeBackend(m), NegocioReporte.desdeBackend(objetoONulo(m, 'negocio')), leerFechaHora(m, 'generadoEn'));
+    return new CajaReporte(EstadoCaja.desdeBackend(m), NegocioReporte.desdeBackend(leerMapaSiEs(m, 'negocio')), leerFechaHora(m, 'generadoEn'));
   }
 }

@@ -176,3 +176,9 @@ export function enteroDeTexto(texto: string | null | undefined): number | null {
   const n = Number(texto);
   return Number.isSafeInteger(n) ? n : null;
 }
+
+/** A key's object, copied; any other value, or none, gives null (no failure). */
+export function leerMapaSiEs(m: Mapa, clave: string): Mapa | null {
+  const v = m[clave];
+  return esMapa(v) ? { ...v } : null;
+}
