@@ -47,7 +47,7 @@ export interface AbridorDialogoActualizacion {
 }
 
 export interface DependenciasActualizador {
-  /** The backend's absolute base address ("https://api.ejemplo.co"). */
+  /** The backend's base address ("https://api.ejemplo.co"); empty means the page's own origin. */
   baseUrl: string;
   almacen: AlmacenClaveValor;
   reloj: Reloj;
@@ -114,7 +114,8 @@ export class ActualizadorServicio extends Notificador {
   constructor(dependencias: DependenciasActualizador) {
     super();
     this.d = dependencias;
-    this.base = dependencias.baseUrl.replace(/\/+$/, '');
+    const base = dependencias.baseUrl.trim().replace(/\/+$/, '');
+    this.base = base === '' && typeof location !== 'undefined' ? location.origin : base;
     this.abridor = dependencias.abridor ?? null;
     this.pedir = dependencias.fetch ?? ((entrada, opciones) => globalThis.fetch(entrada, opciones));
   }
