@@ -69,7 +69,10 @@ export function registrarSolicitudes(app: Hono<EntornoApp>, nucleo: NucleoDemo) 
     if (s.estado === 'CONFIRMADA') error(409, YA_REGISTRADA);
     if (s.expiraEn.getTime() <= nucleo.ahora().getTime()) error(410, VENCIDA);
     const json = solicitudJson(s);
-    s.estado = 'RECLAMADA';
+    if (s.estado === 'PENDIENTE') {
+      s.estado = 'RECLAMADA';
+      nucleo.emitir('SOLICITUD_RECLAMADA', { id: s.id });
+    }
     return c.json(json);
   }
 
