@@ -92,21 +92,21 @@ describe('menú del doble', () => {
     expect((await pedir('/api/categorias', admin, 'POST', { nombre: 'bebidas' })).status).toBe(409);
   });
 
-  it('guarda una foto y la sirve en la dirección devuelta', async () => {
+  it('guarda una foto, reconocida por su contenido, y la sirve en la dirección devuelta', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    const subir = (tipoMime: string) => {
+    const subir = (contenido: Uint8Array<ArrayBuffer>) => {
       const f = new FormData();
-      f.append('archivo', new File([bytes], 'foto.jpg', { type: tipoMime }));
+      f.append('archivo', new File([contenido], 'foto.jpg', { type: 'application/octet-stream' }));
       f.append('tipo', 'prod');
       return demo.app.request('/api/imagenes', { method: 'POST', headers: { Authorization: `Bearer ${admin}` }, body: f });
     };
-    const r = await subir('image/jpeg');
+    const r = await subir(bytes);
     expect(r.status).toBe(201);
     const { url } = (await r.json()) as { url: string };
     const imagen = await demo.app.request(url);
     expect(imagen.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await imagen.arrayBuffer())).toEqual(bytes);
-    expect((await subir('text/html')).status).toBe(400);
+    expect((await subir(new TextEncoder().encode('<html><script>'))).status).toBe(400);
   });
 
   it('el catálogo da precios para re-tasar líneas y el reinicio restaura la carta', async () => {

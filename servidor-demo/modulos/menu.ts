@@ -18,7 +18,14 @@ interface ImagenGuardada {
   bytes: ArrayBuffer;
 }
 
-const TIPOS_IMAGEN: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+// The type is told by the file's first bytes, never by what the client declares.
+function tipoImagen(b: Uint8Array): { mime: string; extension: string } | null {
+  const empieza = (firma: number[], desde = 0) => firma.every((x, i) => b[desde + i] === x);
+  if (empieza([0xff, 0xd8, 0xff])) return { mime: 'image/jpeg', extension: 'jpg' };
+  if (empieza([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { mime: 'image/png', extension: 'png' };
+  if (empieza([0x52, 0x49, 0x46, 0x46]) && empieza([0x57, 0x45, 0x42, 0x50], 8)) return { mime: 'image/webp', extension: 'webp' };
+  return null;
+}
 const TAMANO_MAXIMO_IMAGEN = 5 * 1024 * 1024;
 const FECHA = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -311,11 +318,12 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     const tipo = formulario.tipo;
     if (!(archivo instanceof File)) invalido('Falta el archivo "archivo"');
     if (tipo !== 'prod' && tipo !== 'combo') invalido('"tipo" debe ser prod o combo');
-    const extension = TIPOS_IMAGEN[archivo.type];
-    if (!extension) invalido('La foto debe ser JPEG, PNG o WebP');
     if (archivo.size === 0 || archivo.size > TAMANO_MAXIMO_IMAGEN) invalido('La foto debe pesar menos de 5 MB');
-    const nombre = `${tipo}-${siguienteImagen++}.${extension}`;
-    imagenes.set(nombre, { tipoMime: archivo.type, bytes: await archivo.arrayBuffer() });
+    const bytes = await archivo.arrayBuffer();
+    const formato = tipoImagen(new Uint8Array(bytes));
+    if (!formato) invalido('La foto debe ser JPEG, PNG o WebP');
+    const nombre = `${tipo}-${siguienteImagen++}.${formato.extension}`;
+    imagenes.set(nombre, { tipoMime: formato.mime, bytes });
     return c.json({ url: `/uploads/${nombre}` }, 201);
   });
 
