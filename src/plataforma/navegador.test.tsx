@@ -95,12 +95,25 @@ describe('Navegador', () => {
     expect(nav.pila).toHaveLength(1);
   });
 
+  it.each([
+    ['dialog', rutaDialogo],
+    ['sheet', rutaHoja],
+  ])('a %s closed the moment it opened leaves nothing behind', async (_tipo, crear) => {
+    const { nav } = montar();
+    en(() => {
+      void nav.push(crear(() => <p>Fugaz</p>));
+      nav.pop();
+    });
+    await waitFor(() => expect(screen.queryByText('Fugaz')).toBeNull());
+  });
+
   it('replaces a given page while a dialog stays open above it', async () => {
     const { nav } = montar();
     const tablero = rutaPagina(() => <h1>Tablero</h1>, { nombre: '/tablero' });
     const alSalirTablero = en(() => nav.push(tablero));
     const dialogo = rutaDialogo<string>(() => <Cerrar valor="ok" />);
     const resultadoDialogo = en(() => nav.push(dialogo));
+    await screen.findByRole('dialog');
 
     en(() => nav.replace(tablero, rutaPagina(() => <h1>Mesero</h1>, { nombre: '/mesero' })));
 
@@ -174,13 +187,13 @@ describe('Navegador', () => {
     const { nav } = montar();
 
     const aviso = en(() => nav.push(rutaDialogo(() => <p>Aviso</p>)));
-    await screen.findByText('Aviso');
+    await screen.findByRole('dialog');
     tocarFuera();
     await expect(aviso).resolves.toBeUndefined();
     await sinDialogo();
 
     const cobro = en(() => nav.push(rutaDialogo(() => <p>Cobro</p>, { descartable: false })));
-    await screen.findByText('Cobro');
+    await screen.findByRole('dialog');
     tocarFuera();
     expect(nav.pila).toHaveLength(2);
     escape();
@@ -188,7 +201,7 @@ describe('Navegador', () => {
     await sinDialogo();
 
     en(() => nav.push(rutaDialogo(() => <Legal />)));
-    await screen.findByText('Términos');
+    await screen.findByRole('dialog');
     escape();
     tocarFuera();
     expect(nav.pila).toHaveLength(2);

@@ -406,7 +406,6 @@ function VistaRuta({ ruta, capa, mostrada, actual }: PropsVistaRuta) {
     if (motivo === 'backdropClick' && ruta.opciones.descartable === false) return;
     controlador.maybePop();
   };
-  const alSalir = () => controlador.retirar(ruta);
   const cuerpo = <ContextoRuta.Provider value={ruta}>{ruta.construir()}</ContextoRuta.Provider>;
 
   if (ruta.tipo === 'pagina') {
@@ -428,15 +427,40 @@ function VistaRuta({ ruta, capa, mostrada, actual }: PropsVistaRuta) {
     );
   }
 
-  // Drawn above the pages with their stack position, also when a route below was replaced later.
+  return <Capa ruta={ruta} capa={capa} mostrada={mostrada} alCerrar={alCerrar} cuerpo={cuerpo} />;
+}
+
+/** A dialog or a sheet, drawn above the pages in its stack position (also after a route below was replaced). */
+function Capa(props: {
+  ruta: Ruta;
+  capa: number;
+  mostrada: boolean;
+  alCerrar: (evento: unknown, motivo: 'backdropClick' | 'escapeKeyDown') => void;
+  cuerpo: ReactNode;
+}) {
+  const { ruta, capa, mostrada, alCerrar, cuerpo } = props;
+  const controlador = useNavegador();
+  const alSalir = useCallback(() => controlador.retirar(ruta), [controlador, ruta]);
+  // Mounted closed, opened one frame later, so that it animates in (a drawer mounted open does not).
+  const [montada, setMontada] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setMontada(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  // Closed before it ever opened: there is no exit animation to wait for.
+  useEffect(() => {
+    if (!montada && !mostrada) alSalir();
+  }, [montada, mostrada, alSalir]);
+
   const zIndex = (t: Theme) => t.zIndex.modal + capa;
+  const abierta = montada && mostrada;
   if (ruta.tipo === 'dialogo') {
-    const props = ruta.opciones.props;
+    const propsDialogo = ruta.opciones.props;
     return (
       <Dialog
-        {...props}
-        sx={unirSx({ zIndex }, props?.sx)}
-        open={mostrada}
+        {...propsDialogo}
+        sx={unirSx({ zIndex }, propsDialogo?.sx)}
+        open={abierta}
         keepMounted
         onClose={alCerrar}
         onTransitionExited={alSalir}
@@ -445,25 +469,7 @@ function VistaRuta({ ruta, capa, mostrada, actual }: PropsVistaRuta) {
       </Dialog>
     );
   }
-  return <Hoja ruta={ruta} zIndex={zIndex} mostrada={mostrada} alCerrar={alCerrar} alSalir={alSalir} cuerpo={cuerpo} />;
-}
-
-function Hoja(props: {
-  ruta: Ruta;
-  zIndex: (t: Theme) => number;
-  mostrada: boolean;
-  alCerrar: (evento: unknown, motivo: 'backdropClick' | 'escapeKeyDown') => void;
-  alSalir: () => void;
-  cuerpo: ReactNode;
-}) {
-  const { ruta, zIndex, mostrada, alCerrar, alSalir, cuerpo } = props;
   const { alturaMaxima = 0.9, sxPapel, props: propsHoja } = ruta.opciones;
-  // A drawer mounted open does not slide in; it opens one frame after mounting.
-  const [montada, setMontada] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setMontada(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
   return (
     <Drawer
       {...propsHoja}
@@ -473,7 +479,7 @@ function Hoja(props: {
         ...propsHoja?.slotProps,
         paper: { sx: unirSx({ maxHeight: `${alturaMaxima * 100}%` }, sxPapel) },
       }}
-      open={montada && mostrada}
+      open={abierta}
       keepMounted
       onClose={alCerrar}
       onTransitionExited={alSalir}

@@ -1,0 +1,91 @@
+// Root of the app: holders, navigator, named routes, locale and theme.
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Typography from '@mui/material/Typography';
+import { esES } from '@mui/material/locale';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { navigatorKey } from './config/navegador';
+import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
+import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
+
+export const RUTA_LOGIN = '/login';
+
+/** Named routes, each a page built without arguments; a screen adds its line when it lands. */
+const RUTAS: TablaRutas = {};
+
+/** The first page, until the start-up screen takes its place; also the page of a name without a screen. */
+function PaginaInicial() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <Typography component="h1" variant="h4" sx={{ fontWeight: 700 }}>
+        Quorvena
+      </Typography>
+    </Box>
+  );
+}
+
+const paginaInicial = () => <PaginaInicial />;
+
+export const temaBase: Theme = createTheme();
+
+const TRANSICION_TEMA_MS = 200;
+const CLASE_TRANSICION = 'quorvena-tema-cambiando';
+const ESTILOS_TRANSICION = {
+  [`html.${CLASE_TRANSICION}, html.${CLASE_TRANSICION} *, html.${CLASE_TRANSICION} *::before, html.${CLASE_TRANSICION} *::after`]:
+    {
+      transition: ['background-color', 'color', 'border-color', 'fill', 'box-shadow']
+        .map((p) => `${p} ${TRANSICION_TEMA_MS}ms ease-in-out`)
+        .join(', ')
+        .concat(' !important'),
+    },
+};
+
+/** Animates every colour from the old theme to the new one over 200 ms (not on the first theme). */
+function useTransicionTema(tema: Theme): void {
+  const previo = useRef(tema);
+  useLayoutEffect(() => {
+    if (previo.current === tema) return;
+    previo.current = tema;
+    const html = document.documentElement;
+    html.classList.add(CLASE_TRANSICION);
+    const id = setTimeout(() => html.classList.remove(CLASE_TRANSICION), TRANSICION_TEMA_MS);
+    return () => {
+      clearTimeout(id);
+      html.classList.remove(CLASE_TRANSICION);
+    };
+  }, [tema]);
+}
+
+export interface PropsQuorvenaApp {
+  objetos: ObjetosApp;
+  /** The app's theme (the theme holder's, once it exists); MUI's Spanish texts are added to it. */
+  tema?: Theme;
+  claveNavegador?: ClaveNavegador;
+}
+
+/** The root. A new `tema` re-themes the whole app in place: holders and the current route survive. */
+export function QuorvenaApp({ objetos, tema = temaBase, claveNavegador = navigatorKey }: PropsQuorvenaApp) {
+  const temaApp = useMemo(() => createTheme(tema, esES), [tema]);
+  useTransicionTema(temaApp);
+  return (
+    <ProveedoresApp objetos={objetos}>
+      <ThemeProvider theme={temaApp}>
+        <CssBaseline />
+        <GlobalStyles styles={ESTILOS_TRANSICION} />
+        <Navegador
+          clave={claveNavegador}
+          inicial={paginaInicial}
+          rutas={RUTAS}
+          paginaDesconocida={paginaInicial}
+        />
+      </ThemeProvider>
+    </ProveedoresApp>
+  );
+}
+
+/** The session-expiry move: every route, dialogs and sheets included, gives way to the login page. */
+export function volverAlIngreso(clave: ClaveNavegador = navigatorKey): void {
+  clave.actual?.pushNamedAndRemoveUntil(RUTA_LOGIN, () => false);
+}
