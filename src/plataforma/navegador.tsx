@@ -447,13 +447,15 @@ function Capa(props: {
     const id = requestAnimationFrame(() => setMontada(true));
     return () => cancelAnimationFrame(id);
   }, []);
-  // Closed before it ever opened: there is no exit animation to wait for.
+  const abierta = montada && mostrada;
+  // Closed before it was ever drawn open: there is no exit animation to wait for.
+  const seAbrio = useRef(false);
   useEffect(() => {
-    if (!montada && !mostrada) alSalir();
-  }, [montada, mostrada, alSalir]);
+    if (abierta) seAbrio.current = true;
+    else if (!mostrada && !seAbrio.current) alSalir();
+  }, [abierta, mostrada, alSalir]);
 
   const zIndex = (t: Theme) => t.zIndex.modal + capa;
-  const abierta = montada && mostrada;
   if (ruta.tipo === 'dialogo') {
     const propsDialogo = ruta.opciones.props;
     return (
