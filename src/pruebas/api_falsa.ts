@@ -21,7 +21,9 @@ export class ApiFalsa implements ClienteApi {
   private readonly respuestas = new Map<string, Manejador>();
   eventos: ReadableStream<Uint8Array> | null = null;
 
-  responder(clave: string, respuesta: unknown | Manejador): this {
+  responder(clave: string, respuesta: Manejador): this;
+  responder(clave: string, respuesta: unknown): this;
+  responder(clave: string, respuesta: unknown): this {
     this.respuestas.set(clave, typeof respuesta === 'function' ? (respuesta as Manejador) : () => respuesta);
     return this;
   }

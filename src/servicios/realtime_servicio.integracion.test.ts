@@ -1,6 +1,7 @@
 // The live stream, sign-in and session expiry against the backend double's real HTTP stream.
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearApp } from '../../servidor-demo/app';
 import { ApiServicio } from './api_servicio';
@@ -26,7 +27,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   ApiServicio.onSesionExpirada = null;
-  servidor.closeAllConnections?.();
+  (servidor as Server).closeAllConnections();
   await new Promise((listo) => servidor.close(listo));
 });
 
