@@ -18,7 +18,8 @@ export default defineConfig({
     launchOptions: { executablePath: rutaChromium() ?? undefined },
   },
   webServer: {
-    command: `node --import tsx servidor-demo/principal.ts --prueba --puerto ${PUERTO}`,
+    // scripts/e2e.mjs builds dist-e2e first: the app plus the test hook (vite --mode e2e).
+    command: `node --import tsx servidor-demo/principal.ts --prueba --puerto ${PUERTO} --carpeta dist-e2e`,
     url: `http://127.0.0.1:${PUERTO}/`,
     reuseExistingServer: false,
     timeout: 30_000,

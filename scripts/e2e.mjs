@@ -1,4 +1,5 @@
-// Runs the browser tests against the system Chromium, installing it first when missing and allowed.
+// Builds the browser-test app and runs the browser tests against the system Chromium, installing it first
+// when missing and allowed.
 import { spawnSync } from 'node:child_process';
 import { rutaChromium } from './chromium.mjs';
 
@@ -14,5 +15,8 @@ if (!rutaChromium()) {
     process.exit(1);
   }
 }
+// The browser tests run against their own build: the app plus a hook that hands its objects to the tests.
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(r.status ?? 1);
