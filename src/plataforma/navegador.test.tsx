@@ -291,8 +291,10 @@ describe('Navegador', () => {
     const { clave, nav } = montar();
     const ruta: Ruta = rutaPagina(() => <p>Una vez</p>);
     en(() => nav.push(ruta));
+    expect(() => nav.push(ruta)).toThrow();
     en(() => nav.pop());
     expect(() => nav.push(ruta)).toThrow();
+    expect(nav.pila).toHaveLength(1);
     cleanup();
     expect(clave.actual).toBeNull();
   });

@@ -185,7 +185,7 @@ export class ControladorNavegador {
   }
 
   push<T>(ruta: Ruta<T>): Promise<T | undefined> {
-    this.cambiar([...this.pila, ruta], []);
+    this.cambiar([...this.pila, ruta], [], ruta);
     return ruta.resultado;
   }
 
@@ -196,7 +196,7 @@ export class ControladorNavegador {
   /** Replaces the top route; the replaced route completes with `resultado`. */
   pushReplacement<T>(ruta: Ruta<T>, resultado?: unknown): Promise<T | undefined> {
     const pila = this.pila;
-    this.cambiar([...pila.slice(0, -1), ruta], [[this.actual, resultado]]);
+    this.cambiar([...pila.slice(0, -1), ruta], [[this.actual, resultado]], ruta);
     return ruta.resultado;
   }
 
@@ -209,7 +209,7 @@ export class ControladorNavegador {
     const i = this.indice(vieja);
     const pila = [...this.pila];
     pila[i] = nueva;
-    this.cambiar(pila, [[vieja, undefined]]);
+    this.cambiar(pila, [[vieja, undefined]], nueva);
     return nueva.resultado;
   }
 
@@ -218,7 +218,7 @@ export class ControladorNavegador {
     const pila = [...this.pila];
     const fuera: Array<[Ruta, unknown]> = [];
     while (pila.length > 0 && !predicado(pila[pila.length - 1]!)) fuera.push([pila.pop()!, undefined]);
-    this.cambiar([...pila, ruta], fuera);
+    this.cambiar([...pila, ruta], fuera, ruta);
     return ruta.resultado;
   }
 
@@ -287,9 +287,10 @@ export class ControladorNavegador {
     return i;
   }
 
-  private cambiar(pila: Ruta[], fuera: Array<[Ruta, unknown]>): void {
+  /** Sets the new stack: `nueva` (if any) enters it, the routes in `fuera` complete with their values. */
+  private cambiar(pila: Ruta[], fuera: Array<[Ruta, unknown]>, nueva?: Ruta): void {
+    nueva?.entrar();
     const anterior = this.pila;
-    for (const ruta of pila) if (!anterior.includes(ruta)) ruta.entrar();
     // Only an overlay that was showing animates out; a covered one is already closed.
     const visibles = new Set(anterior.slice(ultimaPagina(anterior)));
     const saliendo = fuera.map(([r]) => r).filter((r) => r.tipo !== 'pagina' && visibles.has(r));
