@@ -52,7 +52,8 @@ export interface OpcionesHoja extends OpcionesRuta {
   >;
 }
 
-type Opciones = OpcionesDialogo & OpcionesHoja;
+// A union, not an intersection: intersecting the two MUI prop types is more than the type checker can hold.
+type Opciones = OpcionesDialogo | OpcionesHoja;
 
 /** A back guard of a route: `puede()` false refuses the back action, and then `alRechazar` runs. */
 interface Guardia {
@@ -70,7 +71,7 @@ export class Ruta<T = unknown> {
   /** Completes when the route leaves the stack: the value given to `pop`, or undefined. */
   readonly resultado: Promise<T | undefined>;
   private estado: 'nueva' | 'enPila' | 'fuera' = 'nueva';
-  private resolver!: (valor: T | undefined) => void;
+  private resolver!: (valor: unknown) => void;
   private readonly guardias = new Set<Guardia>();
 
   constructor(
@@ -80,7 +81,7 @@ export class Ruta<T = unknown> {
   ) {
     this.nombre = opciones.nombre ?? null;
     this.argumentos = opciones.argumentos;
-    this.resultado = new Promise((resolve) => (this.resolver = resolve));
+    this.resultado = new Promise<T | undefined>((resolve) => (this.resolver = resolve as (valor: unknown) => void));
   }
 
   /** True from its push until it leaves the stack. */
@@ -115,7 +116,7 @@ export class Ruta<T = unknown> {
   salir(valor: unknown): void {
     this.estado = 'fuera';
     this.guardias.clear();
-    this.resolver(valor as T | undefined);
+    this.resolver(valor);
   }
 }
 
@@ -458,7 +459,7 @@ function Capa(props: {
 
   const zIndex = (t: Theme) => t.zIndex.modal + capa;
   if (ruta.tipo === 'dialogo') {
-    const propsDialogo = ruta.opciones.props;
+    const propsDialogo = (ruta.opciones as OpcionesDialogo).props;
     return (
       <Dialog
         {...propsDialogo}
@@ -472,7 +473,7 @@ function Capa(props: {
       </Dialog>
     );
   }
-  const { alturaMaxima = 0.9, sxPapel, props: propsHoja } = ruta.opciones;
+  const { alturaMaxima = 0.9, sxPapel, props: propsHoja } = ruta.opciones as OpcionesHoja;
   return (
     <Drawer
       {...propsHoja}
