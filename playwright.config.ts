@@ -9,7 +9,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'informes/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${PUERTO}`,
     viewport: { width: 412, height: 823 },

@@ -9,6 +9,6 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'America/Bogota' },
     testTimeout: 15000,
-    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    reporters: ['default', ['json', { outputFile: 'informes/vitest.json' }]],
   },
 });

@@ -7,12 +7,12 @@ function leer(ruta) {
 
 let pasaron = 0;
 let fallaron = 0;
-const unidad = leer('test-results/vitest.json');
+const unidad = leer('informes/vitest.json');
 if (unidad) {
   pasaron += unidad.numPassedTests ?? 0;
   fallaron += unidad.numFailedTests ?? 0;
 }
-const e2e = leer('test-results/e2e.json');
+const e2e = leer('informes/e2e.json');
 if (e2e?.stats) {
   pasaron += e2e.stats.expected ?? 0;
   fallaron += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
