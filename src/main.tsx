@@ -4,24 +4,65 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AlmacenClaveValor, AlmacenCrudoLocal } from './plataforma/almacen_clave_valor';
 import { almacenSeguroNavegador } from './plataforma/almacen_seguro_navegador';
+import { atestacionNavegador } from './plataforma/atestacion';
 import { CicloVidaNavegador } from './plataforma/ciclo_vida';
+import { EnlaceBluetoothNavegador } from './plataforma/enlace_bluetooth';
+import { EnlaceTcpNavegador } from './plataforma/enlace_tcp';
+import { infoPaqueteCompilacion } from './plataforma/info_paquete';
+import { InstaladorNavegador } from './plataforma/instalador';
+import { NotificacionesNavegador, ReproductorNavegador } from './plataforma/notificaciones_locales';
+import { PushNavegador, registrarManejadorSegundoPlano } from './plataforma/push';
 import { relojSistema } from './plataforma/reloj';
+import { SistemaArchivosOpfs } from './plataforma/sistema_archivos';
+import { AuthProveedor } from './proveedores/auth_proveedor';
+import { ConfiguracionProveedor } from './proveedores/configuracion_proveedor';
 import type { ObjetosApp } from './proveedores/contexto_proveedores';
 import { QuorvenaApp, volverAlIngreso } from './quorvena_app';
+import { ActualizadorServicio } from './servicios/actualizador_servicio';
 import { ApiServicio } from './servicios/api_servicio';
+import { AppCheckServicio } from './servicios/app_check_servicio';
+import { AuthServicio } from './servicios/auth_servicio';
+import { FcmServicio } from './servicios/fcm_servicio';
+import { ImpresoraServicio } from './servicios/impresora_servicio';
+import { NotificacionServicio } from './servicios/notificacion_servicio';
+import { RealtimeServicio } from './servicios/realtime_servicio';
 
-const objetos: ObjetosApp = {
-  api: ApiServicio.instancia(),
-  reloj: relojSistema,
-  cicloVida: new CicloVidaNavegador(),
-  almacen: new AlmacenClaveValor(new AlmacenCrudoLocal()),
-  almacenSeguro: almacenSeguroNavegador(),
-};
+const reloj = relojSistema;
+const cicloVida = new CicloVidaNavegador();
+const almacen = new AlmacenClaveValor(new AlmacenCrudoLocal());
+const almacenSeguro = almacenSeguroNavegador();
+
+AppCheckServicio.usar(atestacionNavegador, reloj);
+const api = ApiServicio.instancia();
+
+const realtime = new RealtimeServicio(api, reloj, cicloVida);
+const push = new PushNavegador();
+const notificaciones = new NotificacionServicio(new NotificacionesNavegador(), new ReproductorNavegador(), reloj);
+const fcm = new FcmServicio(push, notificaciones, realtime, reloj);
+const auth = new AuthProveedor(new AuthServicio(api, { almacen: almacenSeguro, push, reloj }), { realtime, fcm });
+
+ImpresoraServicio.configurar(
+  new ImpresoraServicio({ almacen, bluetooth: new EnlaceBluetoothNavegador(), tcp: new EnlaceTcpNavegador(), reloj }),
+);
 
 // Runs inside the backend client's error handling, before the failed call's caller sees the error.
 ApiServicio.onSesionExpirada = () => {
-  // SESSION HOLDER RESET goes here, first and not awaited: void auth.forzarCierrePorSesionExpirada();
+  void auth.forzarCierrePorSesionExpirada();
   volverAlIngreso();
+};
+
+const configuracion = new ConfiguracionProveedor(api);
+
+const objetos: ObjetosApp = {
+  api,
+  reloj,
+  cicloVida,
+  almacen,
+  almacenSeguro,
+  auth,
+  configuracion,
+  senalPedidos: realtime.pedidos,
+  impresora: ImpresoraServicio.instance,
 };
 
 createRoot(document.getElementById('root')!).render(
@@ -29,6 +70,21 @@ createRoot(document.getElementById('root')!).render(
     <QuorvenaApp objetos={objetos} />
   </StrictMode>,
 );
+
+// The update dialog comes with the start-up screens; until then the updater has no opener and offers nothing.
+const actualizador = new ActualizadorServicio({
+  baseUrl: api.baseUrl,
+  almacen,
+  reloj,
+  cicloVida,
+  instalador: new InstaladorNavegador(),
+  archivos: new SistemaArchivosOpfs(),
+  infoPaquete: infoPaqueteCompilacion,
+  abridor: null,
+});
+ActualizadorServicio.establecerInstancia(actualizador);
+void actualizador.iniciar();
+void registrarManejadorSegundoPlano();
 
 // Only the browser-test build (`vite build --mode e2e`) carries this; production builds drop the branch.
 if (import.meta.env.MODE === 'e2e') void import('./pruebas/expuesto_e2e').then((m) => m.exponer(objetos));

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiFalsa } from '../pruebas/api_falsa';
 import { objetosDePrueba } from '../pruebas/objetos_app';
+import { respuestaIngreso } from '../pruebas/sesion';
 import type { ClienteApi } from '../servicios/cliente_api';
 import { holderPerezoso, ProveedoresApp, useApi } from './contexto_proveedores';
 import { Notificador } from './notificador';
@@ -82,4 +83,32 @@ describe('ProveedoresApp', () => {
     expect(creados).toHaveLength(2);
     expect(creados.map((h) => h.desechado)).toEqual([false, false]);
   });
+
+  it.each(['cerrarSesion', 'forzarCierrePorSesionExpirada'] as const)(
+    'after %s the previous account’s holders are disposed and the next read makes fresh ones',
+    async (fin) => {
+      const { creados, Lector } = declarar();
+      const api = new ApiFalsa().responder('POST /api/auth/ingresar', respuestaIngreso());
+      const objetos = objetosDePrueba({ api });
+      const { rerender } = render(
+        <ProveedoresApp objetos={objetos}>
+          <Lector />
+        </ProveedoresApp>,
+      );
+      await act(() => objetos.auth.iniciarSesion('admin@quorvena.co', 'admin123'));
+      expect(creados).toHaveLength(1);
+
+      await act(() => objetos.auth[fin]());
+      expect(creados[0]!.desechado).toBe(true);
+
+      rerender(
+        <ProveedoresApp objetos={objetos}>
+          <Lector />
+          <Lector />
+        </ProveedoresApp>,
+      );
+      expect(creados).toHaveLength(2);
+      expect(creados[1]!.desechado).toBe(false);
+    },
+  );
 });

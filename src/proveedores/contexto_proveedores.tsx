@@ -6,7 +6,25 @@ import type { AlmacenSeguro } from '../plataforma/almacen_seguro';
 import type { CicloVida } from '../plataforma/ciclo_vida';
 import type { Reloj } from '../plataforma/reloj';
 import type { ClienteApi } from '../servicios/cliente_api';
+import { ComboServicioReal } from '../servicios/combo_servicio';
+import { CacheLocal } from '../servicios/cache_local';
+import { CajaServicio } from '../servicios/caja_servicio';
+import { EquipoServicioReal } from '../servicios/equipo_servicio';
+import { MesaServicioReal } from '../servicios/mesa_servicio';
+import { PedidoServicioReal } from '../servicios/pedido_servicio';
+import { ProductoServicioReal } from '../servicios/producto_servicio';
+import type { SenalPedidos } from '../servicios/realtime_servicio';
+import { VentaServicio } from '../servicios/venta_servicio';
+import type { AuthProveedor } from './auth_proveedor';
+import { CajaProveedor } from './caja_proveedor';
+import { CombosProveedor } from './combos_proveedor';
+import type { ConfiguracionProveedor } from './configuracion_proveedor';
+import { EquipoProveedor } from './equipo_proveedor';
+import { MesasProveedor } from './mesas_proveedor';
 import type { Notificador } from './notificador';
+import { PedidosProveedor, type ImpresoraFacturas } from './pedidos_proveedor';
+import { ProductosProveedor } from './productos_proveedor';
+import { VentasProveedor } from './ventas_proveedor';
 
 /** What `main` builds once and the root hands down unchanged; tests pass fakes. */
 export interface ObjetosApp {
@@ -18,6 +36,14 @@ export interface ObjetosApp {
   almacen: AlmacenClaveValor;
   /** Where the session is kept. */
   almacenSeguro: AlmacenSeguro;
+  /** The session holder. */
+  auth: AuthProveedor;
+  /** The business settings holder. */
+  configuracion: ConfiguracionProveedor;
+  /** The app-wide order-change signal of the live event stream and push. */
+  senalPedidos: SenalPedidos;
+  /** The automatic receipt of the one printer service. */
+  impresora: ImpresoraFacturas;
 }
 
 /** Makes one lazy holder over the objects of `main` (a new service on the shared `api`). */
@@ -39,6 +65,14 @@ class HoldersPerezosos {
       this.creados.set(fabrica, holder);
     }
     return holder as P;
+  }
+
+  /** Disposes every holder made so far; the next read makes a fresh one (a new account starts clean). */
+  reiniciar(): void {
+    if (this.desechado) return;
+    const holders = [...this.creados.values()].reverse();
+    this.creados.clear();
+    for (const holder of holders) holder.dispose();
   }
 
   conservar(): void {
@@ -70,6 +104,16 @@ export function ProveedoresApp({ objetos, children }: { objetos: ObjetosApp; chi
     perezosos.conservar();
     return () => perezosos.soltar();
   }, [perezosos]);
+  // Sign-out and session expiry drop the previous account's holders, with their timers and data.
+  useEffect(() => {
+    const auth = inicial.auth;
+    let conSesion = auth.token !== null;
+    return auth.addListener(() => {
+      const ahora = auth.token !== null;
+      if (conSesion && !ahora) perezosos.reiniciar();
+      conSesion = ahora;
+    });
+  }, [inicial, perezosos]);
   return (
     <ContextoObjetos.Provider value={inicial}>
       <ContextoPerezosos.Provider value={perezosos}>{children}</ContextoPerezosos.Provider>
@@ -86,6 +130,8 @@ export function useObjetosApp(): ObjetosApp {
 
 /** The one backend client, for a screen that makes its own service over it. */
 export const useApi = (): ClienteApi => useObjetosApp().api;
+export const useAuth = (): AuthProveedor => useObjetosApp().auth;
+export const useConfiguracion = (): ConfiguracionProveedor => useObjetosApp().configuracion;
 
 /**
  * Declares a lazy holder and answers its hook. The hook gives the root's one instance, made by `fabrica`
@@ -100,5 +146,27 @@ export function holderPerezoso<P extends Notificador>(fabrica: FabricaHolder<P>)
 }
 
 // ── Lazy holders of the app, one line each, in this order ───────────────────────────────────────────
-// export const usePedidos = holderPerezoso((o) => new PedidosProveedor({ servicio: new PedidoServicioReal(o.api), ... }));
-// (A holder that loads at creation starts it in its line: `(o) => { const p = new X(...); void p.cargarDatos(); return p; }`.)
+export const usePedidos = holderPerezoso(
+  (o) =>
+    new PedidosProveedor({
+      servicio: new PedidoServicioReal(o.api),
+      senal: o.senalPedidos,
+      impresora: o.impresora,
+      cicloVida: o.cicloVida,
+      reloj: o.reloj,
+    }),
+);
+export const useProductos = holderPerezoso((o) => {
+  const productos = new ProductosProveedor(new ProductoServicioReal(o.api), new CacheLocal(o.almacen, o.reloj));
+  void productos.cargarDatos();
+  return productos;
+});
+export const useCombos = holderPerezoso((o) => {
+  const combos = new CombosProveedor(new ComboServicioReal(o.api), new CacheLocal(o.almacen, o.reloj));
+  void combos.cargarDatos();
+  return combos;
+});
+export const useMesas = holderPerezoso((o) => new MesasProveedor(new MesaServicioReal(o.api)));
+export const useEquipo = holderPerezoso((o) => new EquipoProveedor(new EquipoServicioReal(o.api)));
+export const useVentas = holderPerezoso((o) => new VentasProveedor(new VentaServicio(o.api), o.reloj));
+export const useCaja = holderPerezoso((o) => new CajaProveedor(new CajaServicio(o.api)));

@@ -1,18 +1,31 @@
 // The objects of `main` made of fakes, for tests that mount the root or a screen.
 import type { ObjetosApp } from '../proveedores/contexto_proveedores';
+import { AuthProveedor } from '../proveedores/auth_proveedor';
+import { ConfiguracionProveedor } from '../proveedores/configuracion_proveedor';
 import { almacenEnMemoria } from '../plataforma/almacen_clave_valor';
 import { AlmacenSeguroMemoria } from '../plataforma/almacen_seguro';
 import { CicloVidaFalso } from '../plataforma/ciclo_vida';
 import { relojSistema } from '../plataforma/reloj';
+import { AuthServicio } from '../servicios/auth_servicio';
+import { ResultadoImpresion } from '../servicios/impresora_servicio';
+import { CanalPedidos } from '../servicios/realtime_servicio';
 import { ApiFalsa } from './api_falsa';
 
 export function objetosDePrueba(cambios: Partial<ObjetosApp> = {}): ObjetosApp {
+  const api = cambios.api ?? new ApiFalsa();
+  const almacenSeguro = cambios.almacenSeguro ?? new AlmacenSeguroMemoria();
   return {
-    api: new ApiFalsa(),
+    api,
     reloj: relojSistema,
     cicloVida: new CicloVidaFalso(),
     almacen: almacenEnMemoria(),
-    almacenSeguro: new AlmacenSeguroMemoria(),
+    almacenSeguro,
+    auth: new AuthProveedor(new AuthServicio(api, { almacen: almacenSeguro }), {
+      realtime: { iniciar() {}, detener() {} },
+    }),
+    configuracion: new ConfiguracionProveedor(api),
+    senalPedidos: new CanalPedidos(),
+    impresora: { autoFactura: async () => ResultadoImpresion.omitida },
     ...cambios,
   };
 }
