@@ -363,6 +363,14 @@ describe('state changes', () => {
     expect([impreso.id, impreso.numeroMesa, impreso.estado, impreso.metodoPago]).toEqual(['40', '7', 'pagado', 'EFECTIVO']);
   });
 
+  it('cobrarOrden given an order it also holds prints the given one and removes the held card', async () => {
+    const m = await conPedidos([pedidoJson({ id: 40, tipo: 'MESA', nota: 'del tablero' })], 'atendidos');
+    const deLaMesa = unPedido({ id: '40', tipo: 'MESA', nota: 'de la mesa' });
+    expect(await m.prov.cobrarOrden(deLaMesa, 'EFECTIVO', 20000)).toBe(ResultadoImpresion.enviada);
+    expect(m.impresora.autoFactura.mock.calls[0]![0].nota).toBe('de la mesa');
+    expect(m.prov.pedidos).toEqual([]);
+  });
+
   it.each([
     ['cobrarOrden', (p: PedidosProveedor) => p.cobrarOrden('5', 'EFECTIVO', 1000), 'PUT /api/orders/5/cobrar'],
     ['cerrarOrden', (p: PedidosProveedor) => p.cerrarOrden('5'), 'PUT /api/orders/5/cerrar'],

@@ -221,12 +221,12 @@ export class PedidosProveedor extends Notificador {
 
   /**
    * Charges on the backend (a refusal is raised, nothing changed), prints the receipt when due, then
-   * takes the order off. Given an order, its id is charged, and it stands in for the receipt when
-   * this holder does not hold that order (a table's account charged from the tables board).
+   * takes the order off. Given an order (a table's account charged from the tables board), its id is
+   * charged and the receipt is printed from it, whether this holder holds that order or not.
    */
   async cobrarOrden(orden: string | Pedido, metodoPago: string, montoRecibido: number): Promise<ResultadoImpresion> {
     const id = typeof orden === 'string' ? orden : orden.id;
-    const pedido = this.buscarPedido(id) ?? (typeof orden === 'string' ? undefined : orden);
+    const pedido = typeof orden === 'string' ? this.buscarPedido(id) : orden;
     await this.servicio.cobrarPedido(id, metodoPago, montoRecibido);
     return this.cerrarConFactura(id, pedido, pedido?.copyWith({ estado: EstadoPedido.pagado, metodoPago }));
   }
