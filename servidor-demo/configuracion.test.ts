@@ -36,6 +36,22 @@ describe('ajustes, cobertura, legal y WhatsApp del doble', () => {
     expect((await pedir('/api/settings', mesero, 'PUT', { deliveryCost: 0 })).status).toBe(403);
   });
 
+  it('un pedido a domicilio se cobra con los ajustes vigentes: el barrio solo mientras se manejan barrios', async () => {
+    const admin = await entrar('admin@quorvena.co', 'admin123');
+    const domicilio = async (barrio: string | null) => {
+      const r = await pedir('/api/orders/registrar', admin, 'POST', {
+        customerName: 'Ana', phoneNumber: '3001112233', orderType: 'DOMICILIO', address: 'Calle 1', referencePoint: '', barrio, nota: '',
+        mesaId: null, numeroMesa: null,
+        items: [{ id: 14, tipo: 'PRODUCTO', nombre: 'Gaseosa 400 ml', varianteId: null, varianteNombre: null, cantidad: 1, precio: 4500, modificadores: [], observacion: '' }],
+      });
+      return ((await r.json()) as { costoEnvio: number }).costoEnvio;
+    };
+    await pedir('/api/settings', admin, 'PUT', { deliveryCost: 8000 });
+    expect([await domicilio('Laureles'), await domicilio('Vereda')]).toEqual([6000, 8000]);
+    await pedir('/api/settings', admin, 'PUT', { manejarBarrios: false });
+    expect(await domicilio('Laureles')).toBe(8000);
+  });
+
   it('la cobertura lista barrios de Medellín con su costo', async () => {
     const mesero = await entrar('mesero@quorvena.co', 'mesero123');
     const { barrios } = (await (await pedir('/api/cobertura', mesero)).json()) as { barrios: { barrio: string; costoEnvio: number }[] };

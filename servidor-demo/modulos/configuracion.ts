@@ -81,6 +81,14 @@ export function registrarConfiguracion(app: Hono<EntornoApp>, nucleo: NucleoDemo
     },
   });
 
+  // Orders are charged from the current settings: the neighbourhood's cost only while they are in use.
+  nucleo.costoEnvio = (barrio) => {
+    const propio = typeof ajustes.deliveryCost === 'number' ? ajustes.deliveryCost : 0;
+    if (ajustes.manejarBarrios !== true || barrio === null) return propio;
+    const nombre = barrio.trim().toLowerCase();
+    return barrios.find((b) => b.barrio.toLowerCase() === nombre)?.costoEnvio ?? propio;
+  };
+
   app.get('/api/settings', nucleo.conSesion(), (c) => c.json(ajustes));
 
   // Keeps what the body leaves out; "id" and unknown keys are ignored.
