@@ -185,6 +185,19 @@ describe('respuestas', () => {
     const { api } = clienteFalso(lanzar);
     expect((await fallaCon(api.get('/api/x'))).tipo).toBe(tipo);
   });
+
+  it('la respuesta de error del flujo de eventos se espera con el tiempo de recepción de 60 s', async () => {
+    vi.useFakeTimers();
+    const { api } = clienteFalso(
+      () => new Response(new ReadableStream({ start: () => {} }), { status: 500, headers: { 'content-type': 'text/plain' } }),
+    );
+    let error: ErrorHttp | null = null;
+    void api.abrirEventos().catch((e: ErrorHttp) => (error = e));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(error).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(error!.tipo).toBe('tiempoRecepcion');
+  });
 });
 
 describe('sesión expirada', () => {

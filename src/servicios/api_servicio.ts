@@ -264,7 +264,7 @@ export class ApiServicio implements ClienteApi {
         await intento.carrera(this.hacerFetch(url, { method: 'GET', headers: cabeceras, signal: intento.control.signal })),
       );
       if (respuesta.status < 200 || respuesta.status > 299) {
-        await this.completar('GET', ruta, respuesta, intento, this.tiempoRecepcionMs);
+        await this.completar('GET', ruta, respuesta, intento, this.tiempoEventosMs);
       }
       intento.soltar();
       return this.flujoVigilado(respuesta.cuerpo, intento, ruta);
