@@ -186,6 +186,15 @@ describe('respuestas', () => {
     expect((await fallaCon(api.get('/api/x'))).tipo).toBe(tipo);
   });
 
+  it('un valor de cabecera que la plataforma rechaza no lleva los tokens al texto del fallo', async () => {
+    // The real fetch quotes the refused value in its TypeError, before any connection.
+    const api = new ApiServicio({ baseUrl: 'http://127.0.0.1:1', tokenAtestacion: async () => 'atest\nsecreta' });
+    api.token = 'tok\nsecreto';
+    const error = await fallaCon(api.get('/api/orders'));
+    expect(error.message).toMatch(/invalid header value|ByteString/);
+    expect(error.message).not.toMatch(/tok\nsecreto|atest\nsecreta/);
+  });
+
   it('la respuesta de error del flujo de eventos se espera con el tiempo de recepción de 60 s', async () => {
     vi.useFakeTimers();
     const { api } = clienteFalso(

@@ -166,6 +166,10 @@ class Intento {
   }
 }
 
+function ocultarSecretos(texto: string, secretos: ReadonlyArray<string | null>): string {
+  return secretos.reduce<string>((t, secreto) => (secreto ? t.split(secreto).join('***') : t), texto);
+}
+
 function esJson(tipoContenido: string | null): boolean {
   return /^\s*application\/([\w.+-]+\+)?json\s*(;|$)/i.test(tipoContenido ?? '');
 }
@@ -310,7 +314,7 @@ export class ApiServicio implements ClienteApi {
     } catch (e) {
       // On success each operation has settled its own timer (the event stream keeps one running).
       intento.soltar();
-      const error = this.comoErrorHttp(e, intento, metodo, ruta);
+      const error = this.comoErrorHttp(e, intento, metodo, ruta, [tokenEnviado, atestacion]);
       this.manejarSesionExpirada(error, tokenEnviado);
       throw error;
     }
@@ -405,9 +409,16 @@ export class ApiServicio implements ClienteApi {
     });
   }
 
-  private comoErrorHttp(e: unknown, intento: Intento, metodo: string, ruta: string): ErrorHttp {
+  private comoErrorHttp(
+    e: unknown,
+    intento: Intento,
+    metodo: string,
+    ruta: string,
+    secretos: ReadonlyArray<string | null> = [],
+  ): ErrorHttp {
     if (esErrorHttp(e)) return e;
-    const detalle = e instanceof Error ? `: ${e.message}` : '';
+    // The platform quotes a header value it refuses (a token with a line break): never into the text.
+    const detalle = e instanceof Error ? `: ${ocultarSecretos(e.message, secretos)}` : '';
     let tipo: TipoErrorHttp;
     if (intento.motivo) tipo = intento.motivo;
     else if (e instanceof Error && e.name === 'AbortError') tipo = 'cancelado';
