@@ -68,6 +68,20 @@ describe('menú del doble', () => {
     expect((await pedir('/api/products/999', admin, 'PUT', { precio: 1 })).status).toBe(404);
   });
 
+  it('un PUT con los mismos modificadores (sin ids, como los manda la app) conserva sus ids', async () => {
+    const modificadores = [
+      { nombre: 'Cebolla', tipo: 'QUITAR', costoExtra: 0 },
+      { nombre: 'Queso extra', tipo: 'EXTRA', costoExtra: 3000 },
+      { nombre: 'Tocineta extra', tipo: 'EXTRA', costoExtra: 4000 },
+      { nombre: 'Pepinillos', tipo: 'QUITAR', costoExtra: 0 },
+    ];
+    const r = await pedir('/api/products/7', admin, 'PUT', { nombre: 'Hamburguesa de la casa', disponible: false, modificadores });
+    const ids = ((await r.json()) as { modificadores: { id: number }[] }).modificadores.map((m) => m.id);
+    expect(ids.slice(0, 3)).toEqual([307, 309, 310]);
+    expect(ids[3]).toBeGreaterThan(310);
+    expect(demo.nucleo.catalogo!.precioUnitario(7, null, [309, 310, 307])).toBe(24000 + 3000 + 4000);
+  });
+
   it.each([
     ['un producto inexistente', [{ productoId: 0, cantidad: 1 }]],
     ['un id que no es entero', [{ productoId: '7', cantidad: 1 }]],

@@ -122,7 +122,10 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     },
   };
 
-  function leerModificadores(cuerpo: Record<string, unknown>): ModificadorDemo[] | undefined {
+  // The app sends modifiers without ids: one that matches a current modifier by name and type keeps its
+  // id, so lines and requests that refer to it stay valid after an edit.
+  function leerModificadores(cuerpo: Record<string, unknown>, actuales: readonly ModificadorDemo[] = []): ModificadorDemo[] | undefined {
+    const libres = [...actuales];
     const v = cuerpo.modificadores;
     if (v === undefined || v === null) return v === null ? [] : undefined;
     if (!Array.isArray(v)) invalido('"modificadores" debe ser una lista');
@@ -133,7 +136,9 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
       const tipo = (texto(m, 'tipo') ?? 'QUITAR').toUpperCase();
       if (tipo !== 'QUITAR' && tipo !== 'EXTRA') invalido('El tipo de un modificador es QUITAR o EXTRA');
       const costoExtra = monto(m, 'costoExtra') ?? 0;
-      return { id: siguienteModificador++, nombre, tipo, costoExtra };
+      const i = libres.findIndex((x) => x.tipo === tipo && x.nombre.toLowerCase() === nombre.toLowerCase());
+      const id = i >= 0 ? libres.splice(i, 1)[0]!.id : siguienteModificador++;
+      return { id, nombre, tipo, costoExtra };
     });
   }
 
@@ -160,7 +165,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   }
 
   /** The fields a product body sets; what it leaves out keeps its value. */
-  function cambiosProducto(cuerpo: Record<string, unknown>): Partial<ProductoDemo> {
+  function cambiosProducto(cuerpo: Record<string, unknown>, actual?: ProductoDemo): Partial<ProductoDemo> {
     const cambios: Partial<ProductoDemo> = {
       nombre: nombreObligatorio(texto(cuerpo, 'nombre')),
       descripcion: texto(cuerpo, 'descripcion'),
@@ -173,12 +178,12 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
       disponibleDesde: fecha(cuerpo, 'disponibleDesde'),
       disponibleHasta: fecha(cuerpo, 'disponibleHasta'),
       imagenUrl: textoONulo(cuerpo, 'imagenUrl'),
-      modificadores: leerModificadores(cuerpo),
+      modificadores: leerModificadores(cuerpo, actual?.modificadores),
     };
     return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined));
   }
 
-  function cambiosCombo(cuerpo: Record<string, unknown>): Partial<ComboDemo> {
+  function cambiosCombo(cuerpo: Record<string, unknown>, actual?: ComboDemo): Partial<ComboDemo> {
     const cambios: Partial<ComboDemo> = {
       nombre: nombreObligatorio(texto(cuerpo, 'nombre')),
       category: texto(cuerpo, 'category')?.trim(),
@@ -190,7 +195,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
       disponibleDesde: fecha(cuerpo, 'disponibleDesde'),
       disponibleHasta: fecha(cuerpo, 'disponibleHasta'),
       imagenUrl: textoONulo(cuerpo, 'imagenUrl'),
-      modificadores: leerModificadores(cuerpo),
+      modificadores: leerModificadores(cuerpo, actual?.modificadores),
       productos: leerLineas(cuerpo),
     };
     return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined));
@@ -231,7 +236,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     const id = idDeRuta(c);
     const i = productos.findIndex((p) => p.id === id);
     if (i < 0) throw new RespuestaDemo(404, { mensaje: 'Producto no encontrado' });
-    const actualizado = { ...productos[i]!, ...cambiosProducto(await cuerpoJson(c)) };
+    const actualizado = { ...productos[i]!, ...cambiosProducto(await cuerpoJson(c), productos[i]) };
     productos[i] = actualizado;
     return c.json(actualizado);
   });
@@ -280,7 +285,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     const id = idDeRuta(c);
     const i = combos.findIndex((x) => x.id === id);
     if (i < 0) throw new RespuestaDemo(404, { mensaje: 'Combo no encontrado' });
-    const actualizado = { ...combos[i]!, ...cambiosCombo(await cuerpoJson(c)) };
+    const actualizado = { ...combos[i]!, ...cambiosCombo(await cuerpoJson(c), combos[i]) };
     combos[i] = actualizado;
     return c.json(actualizado);
   });
