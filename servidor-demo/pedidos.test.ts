@@ -231,7 +231,7 @@ describe('registration and the waiter\'s edit', () => {
     for (const p of [recoger, servida]) {
       expect(await estado(s.actualizarPedidoMesero(p.id, { nota: 'x' }))).toEqual([409, 'Solo se editan cuentas de mesa abiertas (pendientes o en proceso)']);
     }
-    expect((await estado(s.actualizarPedidoMesero(deMesa.id, { items: [] })))[0]).toBe(400);
+    expect(await estado(s.actualizarPedidoMesero(deMesa.id, { items: [] }))).toEqual([400, 'El pedido no puede quedar sin ítems']);
   });
 });
 

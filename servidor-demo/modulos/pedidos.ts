@@ -158,8 +158,8 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     const nota = textoCuerpo(cuerpo, 'nota', 300);
     let mesa: { id: number; numero: string } | undefined;
     if (cuerpo.mesaId !== undefined || cuerpo.numeroMesa !== undefined) mesa = mesaDelCuerpo(almacen, cuerpo);
+    if (Array.isArray(cuerpo.items) && cuerpo.items.length === 0) invalido('El pedido no puede quedar sin ítems');
     const lineas = cuerpo.items === undefined ? undefined : leerLineasCuerpo(cuerpo.items, 'base', nucleo);
-    if (lineas?.length === 0) invalido('El pedido no puede quedar sin ítems');
 
     if (cliente !== undefined) pedido.cliente = cliente;
     if (telefono !== undefined) pedido.telefono = soloDigitos(telefono);
