@@ -49,7 +49,7 @@ export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
         cerrar();
       },
     });
-    c.env.incoming?.on('close', () => cerrar());
+    c.env?.incoming?.on('close', () => cerrar());
     return new Response(cuerpo, {
       headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' },
     });
@@ -95,7 +95,7 @@ function registrarYFallar(nucleo: NucleoDemo) {
       if (fallo.veces !== undefined && --fallo.veces <= 0) nucleo.fallos.splice(nucleo.fallos.indexOf(fallo), 1);
       if (fallo.demoraMs) await new Promise((r) => setTimeout(r, fallo.demoraMs));
       if (fallo.cortar) {
-        c.env.incoming?.socket.destroy();
+        c.env?.incoming?.socket.destroy();
         return new Response(null, { status: 499 });
       }
       if (fallo.status) return c.json((fallo.cuerpo ?? {}) as object, fallo.status as 400);

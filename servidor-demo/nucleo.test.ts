@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { crearApp } from './app';
+
+const JSON_CT = { 'Content-Type': 'application/json' };
+
+async function ingresar(app: ReturnType<typeof crearApp>['app'], email: string, password: string) {
+  const r = await app.request('/api/auth/ingresar', {
+    method: 'POST',
+    headers: JSON_CT,
+    body: JSON.stringify({ email, password, forzarSesion: false }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+const conToken = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+
+afterEach(() => vi.useRealTimers());
+
+describe('backend double core', () => {
+  it('answers 401 without a valid bearer token and 403 to a role the route does not admit', async () => {
+    const { app } = crearApp({ prueba: true });
+    expect((await app.request('/api/orders/pending')).status).toBe(401);
+    expect((await app.request('/api/orders/pending', conToken('inventado'))).status).toBe(401);
+    const mesero = await ingresar(app, 'mesero@quorvena.co', 'mesero123');
+    const r = await app.request('/api/orders/delivered', conToken(mesero));
+    expect(r.status).toBe(403);
+    const admin = await ingresar(app, 'admin@quorvena.co', 'admin123');
+    expect((await app.request('/api/orders/delivered', conToken(admin))).status).toBe(200);
+  });
+
+  it('logs every API request and plays scripted faults for their count, then resets to the seed', async () => {
+    const { app } = crearApp({ prueba: true });
+    const admin = await ingresar(app, 'admin@quorvena.co', 'admin123');
+    await app.request('/__prueba/fallos', {
+      method: 'POST',
+      headers: JSON_CT,
+      body: JSON.stringify({ metodo: 'GET', ruta: '/api/settings', status: 503, cuerpo: { mensaje: 'caído' }, veces: 1 }),
+    });
+    const primera = await app.request('/api/settings?t=1', conToken(admin));
+    expect(primera.status).toBe(503);
+    expect(await primera.json()).toEqual({ mensaje: 'caído' });
+    expect((await app.request('/api/settings', conToken(admin))).status).toBe(200);
+
+    const log = (await (await app.request('/__prueba/peticiones')).json()) as Array<Record<string, unknown>>;
+    expect(log.map((p) => `${p.metodo} ${p.ruta}${p.query}`)).toEqual([
+      'POST /api/auth/ingresar',
+      'GET /api/settings?t=1',
+      'GET /api/settings',
+    ]);
+    expect((log[1]!.headers as Record<string, string>).authorization).toBe(`Bearer ${admin}`);
+
+    await app.request('/__prueba/reiniciar', { method: 'POST' });
+    expect(await (await app.request('/__prueba/peticiones')).json()).toEqual([]);
+    // Sessions go with the reset.
+    expect((await app.request('/api/settings', conToken(admin))).status).toBe(401);
+  });
+
+  it('has no test surface outside test mode', async () => {
+    const { app } = crearApp({ prueba: false });
+    expect((await app.request('/__prueba/peticiones')).status).toBe(404);
+  });
+
+  it('sends every emitted change on the live stream, and a HEARTBEAT every 20 s', async () => {
+    vi.useFakeTimers();
+    const { app, nucleo } = crearApp({ prueba: true });
+    const admin = await ingresar(app, 'admin@quorvena.co', 'admin123');
+    const r = await app.request('/api/orders/stream', conToken(admin));
+    expect(r.headers.get('content-type')).toContain('text/event-stream');
+    const lector = r.body!.getReader();
+    const texto = new TextDecoder();
+    let recibido = '';
+    const leerHasta = async (fragmento: string) => {
+      while (!recibido.includes(fragmento)) {
+        const { value, done } = await lector.read();
+        if (done) throw new Error('stream cerrado');
+        recibido += texto.decode(value, { stream: true });
+      }
+    };
+    nucleo.emitir('PEDIDO_CREADO', { id: 9 });
+    await leerHasta('event: PEDIDO_CREADO\ndata: {"id":9}\n\n');
+    expect(recibido).not.toContain('HEARTBEAT');
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(recibido).not.toContain('HEARTBEAT');
+    await vi.advanceTimersByTimeAsync(1);
+    await leerHasta('event: HEARTBEAT');
+    await lector.cancel();
+    expect(nucleo.streamsAbiertos).toBe(0);
+  });
+});
