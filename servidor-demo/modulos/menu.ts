@@ -74,6 +74,16 @@ function esObjeto(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The changes without the fields the body left out. */
+function sinAusentes<T extends object>(cambios: T): T {
+  return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined)) as T;
+}
+
+type CamposComunes = Pick<
+  ProductoDemo & ComboDemo,
+  'permitePersonalizacion' | 'especial' | 'sinPreparacion' | 'disponibleDesde' | 'disponibleHasta' | 'imagenUrl' | 'modificadores'
+>;
+
 export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   let productos: ProductoDemo[] = [];
   let combos: ComboDemo[] = [];
@@ -164,41 +174,55 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     return nombre;
   }
 
+  // Read after each family's own fields, so a body with several faults is refused for the first one.
+  function cambiosComunes(cuerpo: Record<string, unknown>, actuales?: readonly ModificadorDemo[]): Partial<CamposComunes> {
+    return {
+      permitePersonalizacion: flag(cuerpo, 'permitePersonalizacion'),
+      especial: flag(cuerpo, 'especial'),
+      sinPreparacion: flag(cuerpo, 'sinPreparacion'),
+      disponibleDesde: fecha(cuerpo, 'disponibleDesde'),
+      disponibleHasta: fecha(cuerpo, 'disponibleHasta'),
+      imagenUrl: textoONulo(cuerpo, 'imagenUrl'),
+      modificadores: leerModificadores(cuerpo, actuales),
+    };
+  }
+
   /** The fields a product body sets; what it leaves out keeps its value. */
   function cambiosProducto(cuerpo: Record<string, unknown>, actual?: ProductoDemo): Partial<ProductoDemo> {
-    const cambios: Partial<ProductoDemo> = {
+    return sinAusentes<Partial<ProductoDemo>>({
       nombre: nombreObligatorio(texto(cuerpo, 'nombre')),
       descripcion: texto(cuerpo, 'descripcion'),
       precio: monto(cuerpo, 'precio'),
       disponible: flag(cuerpo, 'disponible'),
       categoria: texto(cuerpo, 'categoria')?.trim(),
-      permitePersonalizacion: flag(cuerpo, 'permitePersonalizacion'),
-      especial: flag(cuerpo, 'especial'),
-      sinPreparacion: flag(cuerpo, 'sinPreparacion'),
-      disponibleDesde: fecha(cuerpo, 'disponibleDesde'),
-      disponibleHasta: fecha(cuerpo, 'disponibleHasta'),
-      imagenUrl: textoONulo(cuerpo, 'imagenUrl'),
-      modificadores: leerModificadores(cuerpo, actual?.modificadores),
-    };
-    return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined));
+      ...cambiosComunes(cuerpo, actual?.modificadores),
+    });
   }
 
   function cambiosCombo(cuerpo: Record<string, unknown>, actual?: ComboDemo): Partial<ComboDemo> {
-    const cambios: Partial<ComboDemo> = {
+    return sinAusentes<Partial<ComboDemo>>({
       nombre: nombreObligatorio(texto(cuerpo, 'nombre')),
       category: texto(cuerpo, 'category')?.trim(),
       precioPromo: monto(cuerpo, 'precioPromo'),
       disponible: flag(cuerpo, 'disponible'),
-      permitePersonalizacion: flag(cuerpo, 'permitePersonalizacion'),
-      especial: flag(cuerpo, 'especial'),
-      sinPreparacion: flag(cuerpo, 'sinPreparacion'),
-      disponibleDesde: fecha(cuerpo, 'disponibleDesde'),
-      disponibleHasta: fecha(cuerpo, 'disponibleHasta'),
-      imagenUrl: textoONulo(cuerpo, 'imagenUrl'),
-      modificadores: leerModificadores(cuerpo, actual?.modificadores),
+      ...cambiosComunes(cuerpo, actual?.modificadores),
       productos: leerLineas(cuerpo),
-    };
-    return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined));
+    });
+  }
+
+  // An edit: the id is looked up before the body is read; what the body leaves out keeps its value.
+  async function editar<T extends { id: number }>(
+    c: Context,
+    lista: () => T[],
+    noEncontrado: string,
+    cambios: (cuerpo: Record<string, unknown>, actual: T | undefined) => Partial<T>,
+  ) {
+    const id = idDeRuta(c);
+    const i = lista().findIndex((x) => x.id === id);
+    if (i < 0) throw new RespuestaDemo(404, { mensaje: noEncontrado });
+    const actualizado = { ...lista()[i]!, ...cambios(await cuerpoJson(c), lista()[i]) };
+    lista()[i] = actualizado;
+    return c.json(actualizado);
   }
 
   // Products
@@ -232,14 +256,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     return c.json(producto, 201);
   });
 
-  app.put('/api/products/:id', nucleo.conSesion(...ADMIN), async (c) => {
-    const id = idDeRuta(c);
-    const i = productos.findIndex((p) => p.id === id);
-    if (i < 0) throw new RespuestaDemo(404, { mensaje: 'Producto no encontrado' });
-    const actualizado = { ...productos[i]!, ...cambiosProducto(await cuerpoJson(c), productos[i]) };
-    productos[i] = actualizado;
-    return c.json(actualizado);
-  });
+  app.put('/api/products/:id', nucleo.conSesion(...ADMIN), (c) => editar(c, () => productos, 'Producto no encontrado', cambiosProducto));
 
   app.delete('/api/products/:id', nucleo.conSesion(...ADMIN), (c) => {
     const id = idDeRuta(c);
@@ -281,14 +298,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     return c.json(combo, 201);
   });
 
-  app.put('/api/combos/:id', nucleo.conSesion(...ADMIN), async (c) => {
-    const id = idDeRuta(c);
-    const i = combos.findIndex((x) => x.id === id);
-    if (i < 0) throw new RespuestaDemo(404, { mensaje: 'Combo no encontrado' });
-    const actualizado = { ...combos[i]!, ...cambiosCombo(await cuerpoJson(c), combos[i]) };
-    combos[i] = actualizado;
-    return c.json(actualizado);
-  });
+  app.put('/api/combos/:id', nucleo.conSesion(...ADMIN), (c) => editar(c, () => combos, 'Combo no encontrado', cambiosCombo));
 
   app.delete('/api/combos/:id', nucleo.conSesion(...ADMIN), (c) => {
     const id = idDeRuta(c);
