@@ -1,8 +1,10 @@
-// The three refresh triggers of the order holders, and the fetch-with-fallback of their refreshes.
+// The three refresh triggers of the order holders, the base that wires them, and the fetch-with-fallback
+// of their refreshes.
 import type { CicloVida, EstadoCicloVida } from '../plataforma/ciclo_vida';
 import type { Reloj } from '../plataforma/reloj';
 import { registro } from '../plataforma/registro';
 import type { SenalPedidos } from '../servicios/realtime_servicio';
+import { Notificador } from './notificador';
 
 export interface FuentesRefresco {
   /** The app-wide order-change signal. */
@@ -48,6 +50,33 @@ export class DisparadoresRefresco {
     for (const parar of this.paradas) parar();
     this.pararTimer?.();
     this.pararTimer = null;
+  }
+}
+
+/**
+ * An order holder kept fresh by the three triggers, which start its `refrescar`; the return to the
+ * foreground starts one too. `_refrescando` is the holder's own one-at-a-time guard.
+ */
+export abstract class ProveedorRefrescado extends Notificador {
+  protected _refrescando = false;
+  protected readonly disparadores: DisparadoresRefresco;
+
+  constructor(fuentes: FuentesRefresco, periodoMs: number) {
+    super();
+    this.disparadores = new DisparadoresRefresco(fuentes, periodoMs, () => this.refrescar(), (estado) =>
+      this.didChangeAppLifecycleState(estado),
+    );
+    this.alDesechar(() => this.disparadores.detener());
+  }
+
+  abstract refrescar(): Promise<unknown>;
+
+  get refrescando(): boolean {
+    return this._refrescando;
+  }
+
+  didChangeAppLifecycleState(estado: EstadoCicloVida): void {
+    if (estado === 'activo') this.disparadores.disparar();
   }
 }
 

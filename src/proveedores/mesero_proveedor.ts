@@ -1,16 +1,14 @@
 // The waiter's workspace orders: the business's three state lists and the waiter's own orders.
 // Nothing changes locally: every action waits for the backend, prints when due, then reloads.
-import type { EstadoCicloVida } from '../plataforma/ciclo_vida';
 import { EstadoPedido, type Pedido } from '../modelos/pedido';
 import { debeImprimirFacturaAlCambiar, ResultadoImpresion } from '../servicios/impresora_servicio';
 import type { PedidoServicio } from '../servicios/pedido_servicio';
-import { DisparadoresRefresco, traerConRespaldo } from './disparadores_refresco';
-import { Notificador } from './notificador';
+import { ProveedorRefrescado, traerConRespaldo } from './disparadores_refresco';
 import { ERROR_CARGA_PEDIDOS, type DependenciasPedidos, type ImpresoraFacturas } from './pedidos_proveedor';
 
 const PERIODO_MS = 15_000;
 
-export class MeseroProveedor extends Notificador {
+export class MeseroProveedor extends ProveedorRefrescado {
   private readonly servicio: PedidoServicio;
   private readonly impresora: ImpresoraFacturas;
   private _pendientes: readonly Pedido[] = [];
@@ -19,17 +17,11 @@ export class MeseroProveedor extends Notificador {
   private _misPedidos: readonly Pedido[] = [];
   private _cargando = true;
   private _error: string | null = null;
-  private _refrescando = false;
-  private readonly disparadores: DisparadoresRefresco;
 
   constructor(dependencias: DependenciasPedidos) {
-    super();
+    super(dependencias, PERIODO_MS);
     this.servicio = dependencias.servicio;
     this.impresora = dependencias.impresora;
-    this.disparadores = new DisparadoresRefresco(dependencias, PERIODO_MS, () => this.refrescar(), (estado) =>
-      this.didChangeAppLifecycleState(estado),
-    );
-    this.alDesechar(() => this.disparadores.detener());
   }
 
   get pendientes(): readonly Pedido[] {
@@ -51,9 +43,6 @@ export class MeseroProveedor extends Notificador {
   /** Text of the last failed full load. */
   get error(): string | null {
     return this._error;
-  }
-  get refrescando(): boolean {
-    return this._refrescando;
   }
 
   // False only when all three fetches failed; true at once while another refresh runs.
@@ -104,10 +93,6 @@ export class MeseroProveedor extends Notificador {
       return;
     }
     this.notifyListeners();
-  }
-
-  didChangeAppLifecycleState(estado: EstadoCicloVida): void {
-    if (estado === 'activo') this.disparadores.disparar();
   }
 
   private buscarPedido(id: string): Pedido | undefined {

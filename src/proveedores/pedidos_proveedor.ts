@@ -1,12 +1,10 @@
 // The administrator's orders: active and finished lists kept fresh by timer, live signal and foreground,
 // optimistic state changes, and the automatic receipt after a change that calls for one.
-import type { EstadoCicloVida } from '../plataforma/ciclo_vida';
 import { EstadoPedido, type Pedido } from '../modelos/pedido';
 import { ApiServicio } from '../servicios/api_servicio';
 import { debeImprimirFacturaAlCambiar, ResultadoImpresion } from '../servicios/impresora_servicio';
 import type { PedidoServicio } from '../servicios/pedido_servicio';
-import { DisparadoresRefresco, traerConRespaldo, type FuentesRefresco } from './disparadores_refresco';
-import { Notificador } from './notificador';
+import { ProveedorRefrescado, traerConRespaldo, type FuentesRefresco } from './disparadores_refresco';
 
 /** What the order holders need of the printer service. */
 export interface ImpresoraFacturas {
@@ -24,7 +22,7 @@ export type ResultadoCambio = ResultadoImpresion | string;
 export const ERROR_CARGA_PEDIDOS = 'No se pudieron cargar los pedidos. Revisa tu conexión.';
 const PERIODO_MS = 10_000;
 
-export class PedidosProveedor extends Notificador {
+export class PedidosProveedor extends ProveedorRefrescado {
   private readonly servicio: PedidoServicio;
   private readonly impresora: ImpresoraFacturas;
   private _pedidos: readonly Pedido[] = [];
@@ -33,19 +31,13 @@ export class PedidosProveedor extends Notificador {
   private _hayPedidoNuevo = false;
   private _error: string | null = null;
   private idsConocidos = new Set<string>();
-  private _refrescando = false;
-  private readonly disparadores: DisparadoresRefresco;
   private derivadas: { de: readonly Pedido[]; pendientes: Pedido[]; enProceso: Pedido[]; atendidos: Pedido[] } | null =
     null;
 
   constructor(dependencias: DependenciasPedidos) {
-    super();
+    super(dependencias, PERIODO_MS);
     this.servicio = dependencias.servicio;
     this.impresora = dependencias.impresora;
-    this.disparadores = new DisparadoresRefresco(dependencias, PERIODO_MS, () => this.refrescar(), (estado) =>
-      this.didChangeAppLifecycleState(estado),
-    );
-    this.alDesechar(() => this.disparadores.detener());
   }
 
   /** The active orders: pending, then in process, then served, each in the backend's order. */
@@ -76,9 +68,6 @@ export class PedidosProveedor extends Notificador {
   /** Text of the last failed full load. */
   get error(): string | null {
     return this._error;
-  }
-  get refrescando(): boolean {
-    return this._refrescando;
   }
 
   // Same list, same derived arrays: screens may select them without re-rendering on every read.
@@ -135,10 +124,6 @@ export class PedidosProveedor extends Notificador {
       this.notifyListeners();
       this.disparadores.iniciarTimer();
     }
-  }
-
-  didChangeAppLifecycleState(estado: EstadoCicloVida): void {
-    if (estado === 'activo') this.disparadores.disparar();
   }
 
   limpiarNotificacion(): void {

@@ -1,10 +1,8 @@
 // The delivery driver's orders (free to take, on the way, delivered), the business's city and the
 // offline flag. Changes wait for the backend, then edit the lists locally without a reload.
-import type { EstadoCicloVida } from '../plataforma/ciclo_vida';
 import type { Pedido } from '../modelos/pedido';
 import type { RepartidorServicio } from '../servicios/repartidor_servicio';
-import { DisparadoresRefresco, traerConRespaldo, type FuentesRefresco } from './disparadores_refresco';
-import { Notificador } from './notificador';
+import { ProveedorRefrescado, traerConRespaldo, type FuentesRefresco } from './disparadores_refresco';
 
 export interface DependenciasRepartidor extends FuentesRefresco {
   servicio: RepartidorServicio;
@@ -12,7 +10,7 @@ export interface DependenciasRepartidor extends FuentesRefresco {
 
 const PERIODO_MS = 15_000;
 
-export class RepartidorProveedor extends Notificador {
+export class RepartidorProveedor extends ProveedorRefrescado {
   private readonly servicio: RepartidorServicio;
   private _disponibles: readonly Pedido[] = [];
   private _enCamino: readonly Pedido[] = [];
@@ -20,16 +18,10 @@ export class RepartidorProveedor extends Notificador {
   private _ciudad = '';
   private _cargando = true;
   private _sinConexion = false;
-  private _refrescando = false;
-  private readonly disparadores: DisparadoresRefresco;
 
   constructor(dependencias: DependenciasRepartidor) {
-    super();
+    super(dependencias, PERIODO_MS);
     this.servicio = dependencias.servicio;
-    this.disparadores = new DisparadoresRefresco(dependencias, PERIODO_MS, () => this.refrescar(), (estado) =>
-      this.didChangeAppLifecycleState(estado),
-    );
-    this.alDesechar(() => this.disparadores.detener());
   }
 
   /** Orders free to take. */
@@ -54,9 +46,6 @@ export class RepartidorProveedor extends Notificador {
   /** The last refresh reached no endpoint at all. */
   get sinConexion(): boolean {
     return this._sinConexion;
-  }
-  get refrescando(): boolean {
-    return this._refrescando;
   }
 
   // False only when all four fetches failed (the holder is then offline); true at once while one runs.
@@ -103,10 +92,6 @@ export class RepartidorProveedor extends Notificador {
       this.notifyListeners();
       this.disparadores.iniciarTimer();
     }
-  }
-
-  didChangeAppLifecycleState(estado: EstadoCicloVida): void {
-    if (estado === 'activo') this.disparadores.disparar();
   }
 
   /** The taken order, as the backend returned it, heads `enCamino`. A refusal is raised, nothing changed. */
