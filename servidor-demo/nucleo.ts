@@ -49,6 +49,10 @@ export interface CatalogoDemo {
   precioUnitario(productoId: number, varianteId: number | null, modificadorIds: number[]): number | null;
   /** The display name of a product, or null when it is not on the menu. */
   nombreProducto(productoId: number): string | null;
+  /** The price of a combo, or null when it is not on the menu. */
+  precioCombo(comboId: number): number | null;
+  /** The extra cost of a product's modifier found by its name and kind, or null when there is none. */
+  costoModificador(productoId: number, tipo: string, nombre: string): number | null;
 }
 
 export type Entorno = { Variables: { cuenta: Cuenta; sesion: Sesion } };

@@ -206,6 +206,27 @@ describe('registration and the waiter\'s edit', () => {
     expect(sinCarta.total).toBe(1000);
   });
 
+  it('prices combos and the extras of products on the menu from the menu, whatever the client sent', async () => {
+    const s = new PedidoServicioReal(admin);
+    const creado = await s.registrarPedido(
+      registro({
+        items: [
+          {
+            id: 7, tipo: 'PRODUCTO', nombre: 'Hamburguesa de la casa', varianteId: null, varianteNombre: null, cantidad: 2, precio: 2,
+            modificadores: [{ tipo: 'EXTRA', etiqueta: 'Queso extra', costoExtra: 1 }, { tipo: 'QUITAR', etiqueta: 'Cebolla', costoExtra: 500 }],
+            observacion: '',
+          },
+          { id: 51, tipo: 'COMBO', nombre: 'Combo hamburguesa', varianteId: null, varianteNombre: null, cantidad: 1, precio: 1, modificadores: [], observacion: '' },
+        ],
+      }),
+    );
+    expect(creado.itemsDetalle.map((l) => [l.precioBase, l.modificadores.map((m) => m.costo), l.precio])).toEqual([
+      [24000, [3000, 0], 27000],
+      [30000, [], 30000],
+    ]);
+    expect(creado.total).toBe(2 * 27000 + 30000);
+  });
+
   it.each([
     ['a delivery without address', { orderType: 'DOMICILIO', phoneNumber: '3001112233' }, 400],
     ['a delivery without phone', { orderType: 'DOMICILIO', address: 'Calle 1' }, 400],

@@ -130,6 +130,17 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     nombreProducto(productoId) {
       return productos.find((x) => x.id === productoId)?.nombre ?? null;
     },
+    precioCombo(comboId) {
+      return combos.find((x) => x.id === comboId)?.precioPromo ?? null;
+    },
+    costoModificador(productoId, tipo, nombre) {
+      const clave = nombre.trim().toLowerCase();
+      const m = productos
+        .find((x) => x.id === productoId)
+        ?.modificadores.find((x) => x.tipo === tipo.toUpperCase() && x.nombre.trim().toLowerCase() === clave);
+      if (!m) return null;
+      return m.tipo === 'EXTRA' ? m.costoExtra : 0;
+    },
   };
 
   // The app sends modifiers without ids: one that matches a current modifier by name and type keeps its

@@ -54,21 +54,23 @@ export function leerLineasCuerpo(valor: unknown, regla: ReglaPrecio, nucleo: Nuc
     if (precio === undefined) invalido('Cada ítem necesita su precio');
     const mods = l.modificadores ?? [];
     if (!Array.isArray(mods) || mods.length > 30) invalido('"modificadores" debe ser una lista');
+    const id = enteroCuerpo(l, 'id') ?? null;
+    const varianteId = enteroCuerpo(l, 'varianteId') ?? null;
+    const catalogo = nucleo.catalogo;
     const modificadores = mods.map((m) => {
       if (!esObjeto(m)) invalido('Cada modificador debe ser un objeto');
       const tipoMod = (textoCuerpo(m, 'tipo') ?? 'EXTRA').toUpperCase();
       if (tipoMod !== 'EXTRA' && tipoMod !== 'QUITAR') invalido('El tipo de un modificador es EXTRA o QUITAR');
-      return { tipo: tipoMod, etiqueta: textoCuerpo(m, 'etiqueta', 120) ?? '', costo: montoCuerpo(m, 'costoExtra') ?? 0 };
+      const etiqueta = textoCuerpo(m, 'etiqueta', 120) ?? '';
+      const costo = montoCuerpo(m, 'costoExtra') ?? 0;
+      return { tipo: tipoMod, etiqueta, costo, costoMenu: tipo === 'PRODUCTO' && id !== null ? (catalogo?.costoModificador(id, tipoMod, etiqueta) ?? null) : null };
     });
+    // What the menu knows is priced from the menu, never from the client.
+    const delMenu =
+      id === null ? null : tipo === 'PRODUCTO' ? (catalogo?.precioUnitario(id, varianteId, []) ?? null) : (catalogo?.precioCombo(id) ?? null);
     const costoMods = modificadores.reduce((s, m) => s + m.costo, 0);
-    let precioBase = regla === 'base' ? precio : precio - costoMods;
+    const precioBase = delMenu ?? (regla === 'base' ? precio : precio - costoMods);
     if (precioBase < 0) invalido('El precio de un ítem no cubre sus adicionales');
-    const id = enteroCuerpo(l, 'id') ?? null;
-    const varianteId = enteroCuerpo(l, 'varianteId') ?? null;
-    if (tipo === 'PRODUCTO' && id !== null) {
-      const delMenu = nucleo.catalogo?.precioUnitario(id, varianteId, []) ?? null;
-      if (delMenu !== null) precioBase = delMenu;
-    }
     const varianteNombre = textoCuerpo(l, 'varianteNombre', 80) ?? '';
     return {
       id,
@@ -78,7 +80,7 @@ export function leerLineasCuerpo(valor: unknown, regla: ReglaPrecio, nucleo: Nuc
       varianteNombre: varianteNombre === '' ? null : varianteNombre,
       cantidad,
       precioBase,
-      modificadores,
+      modificadores: modificadores.map(({ costoMenu, ...m }) => (costoMenu === null ? m : { ...m, costo: costoMenu })),
       observacion: (textoCuerpo(l, 'observacion', 200) ?? '').trim(),
     };
   });
