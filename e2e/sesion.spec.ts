@@ -45,3 +45,31 @@ test('a session revoked on the backend ends on the next request: holder reset, s
   });
   expect(despues).toEqual({ status: 401, token: null, sesion: null, guardado: null, rutas: ['/login'] });
 });
+
+test('after sign-in the live stream is open, its events reach the order signal, and it closes in the background', async ({
+  page,
+  request,
+}) => {
+  const abiertos = async () => ((await (await request.get('/__prueba/estado')).json()) as { streamsAbiertos: number }).streamsAbiertos;
+  await abrir(page);
+  await page.evaluate(async () => {
+    const { objetos } = window.__quorvena!;
+    (window as unknown as { senales: number }).senales = 0;
+    objetos.senalPedidos.escuchar(() => (window as unknown as { senales: number }).senales++);
+    await objetos.auth.iniciarSesion('admin@quorvena.co', 'admin123');
+  });
+  await expect.poll(abiertos).toBe(1);
+
+  await request.post('/__prueba/evento', { data: { evento: 'PEDIDO_CREADO', datos: { id: 1 } } });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { senales: number }).senales)).toBe(1);
+
+  const visibilidad = (estado: 'hidden' | 'visible') =>
+    page.evaluate((e) => {
+      Object.defineProperty(document, 'visibilityState', { value: e, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, estado);
+  await visibilidad('hidden');
+  await expect.poll(abiertos).toBe(0);
+  await visibilidad('visible');
+  await expect.poll(abiertos).toBe(1);
+});

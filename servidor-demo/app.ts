@@ -38,12 +38,14 @@ export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
           }
         };
         const quitar = nucleo.suscribir(enviar);
-        const latido = setInterval(() => enviar('event: HEARTBEAT\ndata: {}\n\n'), INTERVALO_HEARTBEAT_MS);
+        const latir = () => enviar('event: HEARTBEAT\ndata: {}\n\n');
+        const latido = setInterval(latir, INTERVALO_HEARTBEAT_MS);
         cerrar = () => {
           quitar();
           clearInterval(latido);
         };
-        enviar(': conectado\n\n');
+        // A first heartbeat sends the headers at once; a comment block would count as an order change.
+        latir();
       },
       cancel() {
         cerrar();

@@ -78,11 +78,17 @@ describe('backend double core', () => {
     };
     nucleo.emitir('PEDIDO_CREADO', { id: 9 });
     await leerHasta('event: PEDIDO_CREADO\ndata: {"id":9}\n\n');
-    expect(recibido).not.toContain('HEARTBEAT');
+    // Only heartbeats and events: a comment block would count as a change for the app.
+    expect(recibido).toBe('event: HEARTBEAT\ndata: {}\n\nevent: PEDIDO_CREADO\ndata: {"id":9}\n\n');
+    let llego = false;
+    const siguiente = lector.read().then((r) => {
+      llego = true;
+      return r;
+    });
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(recibido).not.toContain('HEARTBEAT');
+    expect(llego).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await leerHasta('event: HEARTBEAT');
+    expect(texto.decode((await siguiente).value)).toBe('event: HEARTBEAT\ndata: {}\n\n');
     await lector.cancel();
     expect(nucleo.streamsAbiertos).toBe(0);
   });
