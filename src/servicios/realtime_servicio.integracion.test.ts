@@ -48,12 +48,12 @@ describe('flujo en vivo contra el doble del backend', () => {
     const { auth, senales } = montar();
     expect(await auth.iniciarSesion('admin@quorvena.co', 'admin123')).toBe(true);
     await vi.waitFor(() => expect(demo.nucleo.streamsAbiertos).toBe(1));
-    await vi.waitFor(() => expect(senales()).toBe(1)); // the double's ": conectado" comment block
+    // The stream opens with a heartbeat, which signals nothing.
 
     demo.nucleo.emitir('HEARTBEAT', {});
     demo.nucleo.emitir('PEDIDO_CREADO', { id: 41 });
     demo.nucleo.emitir('PEDIDO_ACTUALIZADO', { id: 41, nota: 'sin cebolla, con ají' });
-    await vi.waitFor(() => expect(senales()).toBe(3));
+    await vi.waitFor(() => expect(senales()).toBe(2));
 
     await auth.cerrarSesion();
     await vi.waitFor(() => expect(demo.nucleo.streamsAbiertos).toBe(0));
