@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { compress } from 'hono/compress';
 import { NucleoDemo, RespuestaDemo, type Entorno, type FalloProgramado } from './nucleo';
 import { registrarModulos } from './modulos/indice';
 
@@ -63,6 +64,8 @@ export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
 
   if (opciones.carpetaApp) {
     const raiz = opciones.carpetaApp;
+    // The app's files go compressed, as any web server sends them (the live stream is never compressed).
+    app.use('/*', compress());
     app.use('/*', serveStatic({ root: raiz }));
     // Client-side routes fall back to the app's page.
     app.get('*', serveStatic({ root: raiz, path: 'index.html' }));

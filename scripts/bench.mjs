@@ -1,0 +1,53 @@
+// Measures the performance budgets that apply to what exists: the initial JavaScript (gzip) and the first
+// screen under the mobile profile (CPU 4x slower, 150 ms round trip, 1.6 Mbps). Exits 1 when over budget.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { rutaChromium } from './chromium.mjs';
+
+const PUERTO = 4318;
+const PRESUPUESTO_JS_KB = 250;
+const PRESUPUESTO_PRIMERA_PANTALLA_MS = 2500;
+
+if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+
+// The initial JavaScript: the entry script and the chunks the page preloads.
+const html = readFileSync('dist/index.html', 'utf8');
+const iniciales = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const kb = iniciales.reduce((s, f) => s + gzipSync(readFileSync(join('dist', f))).length, 0) / 1000;
+
+const servidor = spawn('node', ['--import', 'tsx', 'servidor-demo/principal.ts', '--puerto', String(PUERTO)], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise((listo) => servidor.stdout.on('data', (d) => String(d).includes('http://') && listo()));
+
+let ms = Infinity;
+const navegador = await chromium.launch({ executablePath: rutaChromium() ?? undefined });
+try {
+  const pagina = await navegador.newPage({ viewport: { width: 412, height: 823 }, locale: 'es-CO' });
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const inicio = Date.now();
+  await pagina.goto(`http://127.0.0.1:${PUERTO}/`);
+  await pagina.getByRole('heading', { name: 'Quorvena' }).waitFor();
+  ms = Date.now() - inicio;
+} finally {
+  await navegador.close();
+  servidor.kill();
+}
+
+const filas = [
+  ['JavaScript inicial (gzip)', `${kb.toFixed(1)} kB`, `${PRESUPUESTO_JS_KB} kB`, kb <= PRESUPUESTO_JS_KB],
+  ['Primera pantalla (perfil móvil)', `${ms} ms`, `${PRESUPUESTO_PRIMERA_PANTALLA_MS} ms`, ms <= PRESUPUESTO_PRIMERA_PANTALLA_MS],
+];
+for (const [que, valor, limite, ok] of filas) console.log(`${ok ? 'ok   ' : 'FALLA'} ${que}: ${valor} (máximo ${limite})`);
+process.exit(filas.every((f) => f[3]) ? 0 : 1);
