@@ -20,11 +20,13 @@ export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
     return c.json({ mensaje: 'Error interno del servidor de demostración' }, 500);
   });
 
-  if (opciones.prueba) registrarControlPrueba(app, nucleo);
-
-  // Request log and scripted faults, for the API only.
-  app.use('/api/*', registrarYFallar(nucleo));
-  app.use('/admin/*', registrarYFallar(nucleo));
+  // Test mode only: the control surface, and the request log with scripted faults on the API (outside test
+  // mode nothing keeps requests, which carry passwords and tokens).
+  if (opciones.prueba) {
+    registrarControlPrueba(app, nucleo);
+    app.use('/api/*', registrarYFallar(nucleo));
+    app.use('/admin/*', registrarYFallar(nucleo));
+  }
 
   app.get('/api/orders/stream', nucleo.conSesion(), (c) => {
     let cerrar = () => {};

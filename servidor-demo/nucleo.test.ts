@@ -55,9 +55,11 @@ describe('backend double core', () => {
     expect((await app.request('/api/settings', conToken(admin))).status).toBe(401);
   });
 
-  it('has no test surface outside test mode', async () => {
-    const { app } = crearApp({ prueba: false });
+  it('has no test surface and keeps no request outside test mode', async () => {
+    const { app, nucleo } = crearApp({ prueba: false });
     expect((await app.request('/__prueba/peticiones')).status).toBe(404);
+    await ingresar(app, 'admin@quorvena.co', 'admin123');
+    expect(nucleo.registroPeticiones).toEqual([]);
   });
 
   it('sends every emitted change on the live stream, and a HEARTBEAT every 20 s', async () => {
