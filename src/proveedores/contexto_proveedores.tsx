@@ -70,6 +70,10 @@ class HoldersPerezosos {
   /** Disposes every holder made so far; the next read makes a fresh one (a new account starts clean). */
   reiniciar(): void {
     if (this.desechado) return;
+    this.desecharCreados();
+  }
+
+  private desecharCreados(): void {
     const holders = [...this.creados.values()].reverse();
     this.creados.clear();
     for (const holder of holders) holder.dispose();
@@ -86,9 +90,7 @@ class HoldersPerezosos {
     queueMicrotask(() => {
       if (!this.desechoPendiente) return;
       this.desechado = true;
-      const holders = [...this.creados.values()].reverse();
-      this.creados.clear();
-      for (const holder of holders) holder.dispose();
+      this.desecharCreados();
     });
   }
 }
