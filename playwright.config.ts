@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { rutaChromium } from './scripts/chromium.mjs';
 
-const PUERTO = 4317;
+const PUERTO = Number(process.env.E2E_PUERTO ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
