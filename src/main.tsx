@@ -72,18 +72,19 @@ createRoot(document.getElementById('root')!).render(
 );
 
 // The update dialog comes with the start-up screens; until then the updater has no opener and offers nothing.
-const actualizador = new ActualizadorServicio({
-  baseUrl: api.baseUrl,
-  almacen,
-  reloj,
-  cicloVida,
-  instalador: new InstaladorNavegador(),
-  archivos: new SistemaArchivosOpfs(),
-  infoPaquete: infoPaqueteCompilacion,
-  abridor: null,
-});
-ActualizadorServicio.establecerInstancia(actualizador);
-void actualizador.iniciar();
+ActualizadorServicio.configurar(
+  new ActualizadorServicio({
+    baseUrl: api.baseUrl,
+    almacen,
+    reloj,
+    cicloVida,
+    instalador: new InstaladorNavegador(),
+    archivos: new SistemaArchivosOpfs(),
+    infoPaquete: infoPaqueteCompilacion,
+    abridor: null,
+  }),
+);
+void ActualizadorServicio.instance.iniciar();
 void registrarManejadorSegundoPlano();
 
 // Only the browser-test build (`vite build --mode e2e`) carries this; production builds drop the branch.

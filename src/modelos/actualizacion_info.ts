@@ -1,4 +1,4 @@
-import { leerNumero, leerTexto, type Mapa } from '../servicios/lectores_json';
+import { leerNumero, leerTexto, type Mapa } from './lectores_json';
 
 /** A version of the app on offer, from "/api/app/version". */
 export class ActualizacionInfo {

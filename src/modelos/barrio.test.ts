@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Barrio, barrioEnTexto, normalizarBarrio } from './barrio';
-import { ErrorLectura } from '../servicios/lectores_json';
+import { ErrorLectura } from './lectores_json';
 
 const barrios = (...nombres: string[]) => nombres.map((n, i) => new Barrio(i + 1, n, 5000));
 

@@ -1,5 +1,5 @@
 // A delivery neighbourhood with its charge, and the search of a neighbourhood named inside an address.
-import { leerNumeroONulo, leerTexto, type Mapa } from '../servicios/lectores_json';
+import { leerNumeroONulo, leerTexto, type Mapa } from './lectores_json';
 
 export class Barrio {
   constructor(

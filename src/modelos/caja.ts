@@ -8,7 +8,7 @@ import {
   leerTexto,
   leerTextoONulo,
   type Mapa,
-} from '../servicios/lectores_json';
+} from './lectores_json';
 import { parsearFechaIso } from './pedido';
 
 /** An ISO-8601 date-time: without a zone it is local time, with an offset or "Z" UTC; none when it does not parse. */

@@ -1,4 +1,4 @@
-import { leerComoTexto, type Mapa } from '../servicios/lectores_json';
+import { leerComoTexto, type Mapa } from './lectores_json';
 
 /** A job title. */
 export class Cargo {

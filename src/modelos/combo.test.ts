@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Combo, DetalleCombo } from './combo';
-import { ErrorLectura } from '../servicios/lectores_json';
+import { ErrorLectura } from './lectores_json';
 import { unCombo, unExtra } from '../pruebas/menu';
 
 describe('Combo.desdeBackend', () => {

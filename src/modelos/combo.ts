@@ -13,7 +13,7 @@ import {
   leerTextoONulo,
   leerTextoRequerido,
   type Mapa,
-} from '../servicios/lectores_json';
+} from './lectores_json';
 import { leerModificadores, type Modificador } from './producto';
 
 /** One line of a combo: which product and how many. */

@@ -1,4 +1,4 @@
-import { leerNumero, leerTexto, type Mapa } from '../servicios/lectores_json';
+import { leerNumero, leerTexto, type Mapa } from './lectores_json';
 
 /** An account with an open session. */
 export class CuentaActiva {

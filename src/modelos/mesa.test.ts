@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Mesa } from './mesa';
 import { ZonaMesa } from './zona_mesa';
-import { ErrorLectura } from '../servicios/lectores_json';
+import { ErrorLectura } from './lectores_json';
 import { unaMesa } from '../pruebas/pedidos';
 
 describe('Mesa.desdeBackend', () => {

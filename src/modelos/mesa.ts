@@ -1,5 +1,5 @@
 // A table of the floor as the backend reports it, with its open orders kept as the backend sent them.
-import { comoMapa, esMapa, leerComoTexto, leerFlag, leerNumero, leerTexto, leerTextoONulo, type Mapa } from '../servicios/lectores_json';
+import { comoMapa, esMapa, leerComoTexto, leerFlag, leerNumero, leerTexto, leerTextoONulo, type Mapa } from './lectores_json';
 
 const ESTADOS = ['LIBRE', 'OCUPADA', 'POR_COBRAR', 'INACTIVA'];
 

@@ -1,5 +1,5 @@
 // A staff member (waiter or delivery driver) or an administrator user; the backend keeps them in two lists.
-import { leerComoTexto, leerFlag, leerFlagONulo, leerNumero, leerTexto, type Mapa } from '../servicios/lectores_json';
+import { leerComoTexto, leerFlag, leerFlagONulo, leerNumero, leerTexto, type Mapa } from './lectores_json';
 
 /** Which backend list a member was read from. */
 export type OrigenMiembro = 'ADMIN' | 'REPARTIDOR';

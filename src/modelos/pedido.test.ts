@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EstadoPedido, ItemPedido, Pedido } from './pedido';
-import { ErrorLectura } from '../servicios/lectores_json';
+import { ErrorLectura } from './lectores_json';
 import { lineasJson, unPedido } from '../pruebas/pedidos';
 
 describe('Pedido.desdeBackend', () => {

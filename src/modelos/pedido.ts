@@ -11,7 +11,7 @@ import {
   leerTextoONulo,
   textoDeValor,
   type Mapa,
-} from '../servicios/lectores_json';
+} from './lectores_json';
 
 export type EstadoPedido = 'pendiente' | 'enProceso' | 'atendido' | 'entregado' | 'pagado';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Modificador, Producto, VarianteProducto } from './producto';
-import { ErrorLectura } from '../servicios/lectores_json';
+import { ErrorLectura } from './lectores_json';
 import { unExtra, unProducto, unProductoConTamanos, unQuitar } from '../pruebas/menu';
 
 describe('Producto.desdeBackend', () => {

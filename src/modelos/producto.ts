@@ -11,7 +11,7 @@ import {
   leerTextoONulo,
   leerTextoRequerido,
   type Mapa,
-} from '../servicios/lectores_json';
+} from './lectores_json';
 
 /** A change a customer may ask for: something left out ("QUITAR") or added for a price ("EXTRA"). */
 export class Modificador {

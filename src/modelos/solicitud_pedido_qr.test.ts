@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SolicitudPedidoQr } from './solicitud_pedido_qr';
-import { ErrorLectura } from '../servicios/lectores_json';
+import { ErrorLectura } from './lectores_json';
 
 const leer = (json: Record<string, unknown>) => SolicitudPedidoQr.desdeJson({ token: 't', codigo: '123456', ...json });
 

@@ -1,5 +1,5 @@
 // A customer's order request, claimed by its QR token or its 6-digit code. Numbers may come as text.
-import { comoMapa, leerComoTextoONulo, leerListaObjetos, leerTexto, leerTextoONulo, textoDeValor, type Mapa } from '../servicios/lectores_json';
+import { comoMapa, leerComoTextoONulo, leerListaObjetos, leerTexto, leerTextoONulo, textoDeValor, type Mapa } from './lectores_json';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const ENTERO = /^[+-]?\d+$/;

@@ -1,5 +1,5 @@
 // A sale of the sales report (a paid order) and one page of the report with the range's totals.
-import { esMapa, leerComoTexto, leerNumero, leerTexto, type Mapa } from '../servicios/lectores_json';
+import { esMapa, leerComoTexto, leerNumero, leerTexto, type Mapa } from './lectores_json';
 import { ItemPedido } from './pedido';
 
 export class Venta {

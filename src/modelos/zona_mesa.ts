@@ -1,5 +1,5 @@
 // A zone of the floor with the number of its tables.
-import { comoMapa, leerNumero, leerTexto } from '../servicios/lectores_json';
+import { comoMapa, leerNumero, leerTexto } from './lectores_json';
 
 export class ZonaMesa {
   constructor(

@@ -3,7 +3,7 @@ import { Notificador } from './notificador';
 import { ApiServicio } from '../servicios/api_servicio';
 import { AuthServicio, ROL_POR_DEFECTO, SesionActivaException, type DatosUsuario } from '../servicios/auth_servicio';
 import { esErrorHttp, type ErrorHttp } from '../servicios/cliente_api';
-import { esMapa, leerComoTexto } from '../servicios/lectores_json';
+import { esMapa, leerComoTexto } from '../modelos/lectores_json';
 import { registro } from '../plataforma/registro';
 
 /** What the holder needs of the live order-event stream. */

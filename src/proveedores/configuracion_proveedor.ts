@@ -3,7 +3,7 @@ import { Barrio } from '../modelos/barrio';
 import { registro } from '../plataforma/registro';
 import { ApiServicio } from '../servicios/api_servicio';
 import type { ClienteApi } from '../servicios/cliente_api';
-import { comoMapa, esMapa, leerEntero, leerFlag, leerTexto, leerTextoONulo, type Mapa } from '../servicios/lectores_json';
+import { comoMapa, esMapa, leerEntero, leerFlag, leerTexto, leerTextoONulo, type Mapa } from '../modelos/lectores_json';
 import { Notificador } from './notificador';
 
 export { barrioEnTexto, normalizarBarrio } from '../modelos/barrio';

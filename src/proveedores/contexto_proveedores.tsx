@@ -19,10 +19,11 @@ import type { AuthProveedor } from './auth_proveedor';
 import { CajaProveedor } from './caja_proveedor';
 import { CombosProveedor } from './combos_proveedor';
 import type { ConfiguracionProveedor } from './configuracion_proveedor';
+import type { ImpresoraFacturas } from './dependencias_pedidos';
 import { EquipoProveedor } from './equipo_proveedor';
 import { MesasProveedor } from './mesas_proveedor';
 import type { Notificador } from './notificador';
-import { PedidosProveedor, type ImpresoraFacturas } from './pedidos_proveedor';
+import { PedidosProveedor } from './pedidos_proveedor';
 import { ProductosProveedor } from './productos_proveedor';
 import { VentasProveedor } from './ventas_proveedor';
 

@@ -2,7 +2,7 @@
 // changes applied locally before the backend answers and put back when it refuses them.
 import { ApiServicio } from '../servicios/api_servicio';
 import type { CacheLocal } from '../servicios/cache_local';
-import { esMapa, type Mapa } from '../servicios/lectores_json';
+import { esMapa, type Mapa } from '../modelos/lectores_json';
 import { Notificador } from './notificador';
 
 export const PAGINA_MENU = 15;

@@ -8,7 +8,7 @@ import { PedidoServicioReal } from '../servicios/pedido_servicio';
 import { CanalPedidos } from '../servicios/realtime_servicio';
 import type { Pedido } from '../modelos/pedido';
 import { MeseroProveedor } from './mesero_proveedor';
-import { ERROR_CARGA_PEDIDOS } from './pedidos_proveedor';
+import { ERROR_CARGA_PEDIDOS } from './dependencias_pedidos';
 
 const SECCIONES = ['/api/orders/pending', '/api/orders/in-process', '/api/orders/served'];
 const MIS_PEDIDOS = '/api/mesero/orders';

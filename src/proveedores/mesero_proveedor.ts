@@ -4,7 +4,7 @@ import { EstadoPedido, type Pedido } from '../modelos/pedido';
 import { debeImprimirFacturaAlCambiar, ResultadoImpresion } from '../servicios/impresora_servicio';
 import type { PedidoServicio } from '../servicios/pedido_servicio';
 import { ProveedorRefrescado, traerConRespaldo } from './disparadores_refresco';
-import { ERROR_CARGA_PEDIDOS, type DependenciasPedidos, type ImpresoraFacturas } from './pedidos_proveedor';
+import { ERROR_CARGA_PEDIDOS, type DependenciasPedidos, type ImpresoraFacturas } from './dependencias_pedidos';
 
 const PERIODO_MS = 15_000;
 

@@ -7,7 +7,8 @@ import { ResultadoImpresion } from '../servicios/impresora_servicio';
 import { PedidoServicioReal } from '../servicios/pedido_servicio';
 import { CanalPedidos } from '../servicios/realtime_servicio';
 import type { Pedido } from '../modelos/pedido';
-import { ERROR_CARGA_PEDIDOS, PedidosProveedor } from './pedidos_proveedor';
+import { ERROR_CARGA_PEDIDOS } from './dependencias_pedidos';
+import { PedidosProveedor } from './pedidos_proveedor';
 
 const RUTAS = {
   pendientes: '/api/orders/pending',

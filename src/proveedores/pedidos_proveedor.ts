@@ -4,22 +4,12 @@ import { EstadoPedido, type Pedido } from '../modelos/pedido';
 import { ApiServicio } from '../servicios/api_servicio';
 import { debeImprimirFacturaAlCambiar, ResultadoImpresion } from '../servicios/impresora_servicio';
 import type { PedidoServicio } from '../servicios/pedido_servicio';
-import { ProveedorRefrescado, traerConRespaldo, type FuentesRefresco } from './disparadores_refresco';
-
-/** What the order holders need of the printer service. */
-export interface ImpresoraFacturas {
-  autoFactura(pedido: Pedido): Promise<ResultadoImpresion>;
-}
-
-export interface DependenciasPedidos extends FuentesRefresco {
-  servicio: PedidoServicio;
-  impresora: ImpresoraFacturas;
-}
+import { ERROR_CARGA_PEDIDOS, type DependenciasPedidos, type ImpresoraFacturas } from './dependencias_pedidos';
+import { ProveedorRefrescado, traerConRespaldo } from './disparadores_refresco';
 
 /** The print outcome of an accepted change, or the user's message when the backend refused it. */
 export type ResultadoCambio = ResultadoImpresion | string;
 
-export const ERROR_CARGA_PEDIDOS = 'No se pudieron cargar los pedidos. Revisa tu conexión.';
 const PERIODO_MS = 10_000;
 
 export class PedidosProveedor extends ProveedorRefrescado {

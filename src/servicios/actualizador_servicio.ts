@@ -12,7 +12,7 @@ import { registro } from '../plataforma/registro';
 import { esperar, type Reloj } from '../plataforma/reloj';
 import type { SistemaArchivos } from '../plataforma/sistema_archivos';
 import { ErrorHttp, type TipoErrorHttp } from './cliente_api';
-import { esMapa } from './lectores_json';
+import { esMapa } from '../modelos/lectores_json';
 
 export { ActualizacionInfo };
 
@@ -84,13 +84,13 @@ const LOCALES = new Set(['localhost', '127.0.0.1', '[::1]']);
 export class ActualizadorServicio extends Notificador {
   private static compartido: ActualizadorServicio | null = null;
 
-  /** The one shared instance, set by `main`. */
-  static instancia(): ActualizadorServicio {
-    if (!ActualizadorServicio.compartido) throw new Error('ActualizadorServicio no se ha creado');
+  /** The one updater of the app, set up by the composition root with `configurar`. */
+  static get instance(): ActualizadorServicio {
+    if (!ActualizadorServicio.compartido) throw new Error('ActualizadorServicio sin configurar');
     return ActualizadorServicio.compartido;
   }
 
-  static establecerInstancia(servicio: ActualizadorServicio): void {
+  static configurar(servicio: ActualizadorServicio): void {
     ActualizadorServicio.compartido = servicio;
   }
 

@@ -6,7 +6,7 @@ import { registro } from '../plataforma/registro';
 import { relojSistema, type Reloj } from '../plataforma/reloj';
 import { AppCheckServicio } from './app_check_servicio';
 import { ErrorHttp, esErrorHttp, type ClienteApi, type RespuestaHttp, type TipoErrorHttp } from './cliente_api';
-import { esMapa, leerComoTexto } from './lectores_json';
+import { esMapa, leerComoTexto } from '../modelos/lectores_json';
 
 /** An answer whose headers arrived; the body is still to be read. */
 export interface RespuestaCruda {

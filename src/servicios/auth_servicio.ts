@@ -8,7 +8,7 @@ import {
   leerTexto,
   leerTextoONulo,
   type Mapa,
-} from './lectores_json';
+} from '../modelos/lectores_json';
 import type { AlmacenSeguro } from '../plataforma/almacen_seguro';
 import { conLimite, relojSistema, type Reloj } from '../plataforma/reloj';
 import { registro } from '../plataforma/registro';

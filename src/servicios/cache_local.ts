@@ -1,7 +1,7 @@
 // The last product and combo lists kept on the device, shown at once (and offline) while the backend is asked.
 import type { AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
 import { relojSistema, type Reloj } from '../plataforma/reloj';
-import { esMapa } from './lectores_json';
+import { esMapa } from '../modelos/lectores_json';
 
 const PREFIJO = 'quorvena_cache_';
 

@@ -1,6 +1,6 @@
 import { CajaHistorial, CajaReporte, EstadoCaja } from '../modelos/caja';
 import type { ClienteApi } from './cliente_api';
-import { comoMapa } from './lectores_json';
+import { comoMapa } from '../modelos/lectores_json';
 import { segmentoRuta } from './segmento_ruta';
 
 /** Backend calls of the cash register; no call catches a failure. */

@@ -1,7 +1,7 @@
 // The menu's category names, over the shared backend client.
 import { ApiServicio } from './api_servicio';
 import type { ClienteApi } from './cliente_api';
-import { textoDeValor } from './lectores_json';
+import { textoDeValor } from '../modelos/lectores_json';
 
 const PREDETERMINADAS = ['Comidas', 'Bebidas', 'Adicionales', 'General', 'Combos'];
 

@@ -1,7 +1,7 @@
 // Combos at the backend: the whole list, saving one (new or existing) and deleting one.
 import { Combo } from '../modelos/combo';
 import type { ClienteApi } from './cliente_api';
-import { comoLista, comoMapa, type Mapa } from './lectores_json';
+import { comoLista, comoMapa, type Mapa } from '../modelos/lectores_json';
 
 export interface ComboServicio {
   obtenerTodos(): Promise<Combo[]>;

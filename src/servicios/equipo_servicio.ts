@@ -2,7 +2,7 @@ import { Cargo } from '../modelos/cargo';
 import { CuentaActiva } from '../modelos/cuenta_activa';
 import { MiembroEquipo } from '../modelos/miembro_equipo';
 import type { ClienteApi } from './cliente_api';
-import { comoLista, comoMapa } from './lectores_json';
+import { comoLista, comoMapa } from '../modelos/lectores_json';
 import { segmentoRuta } from './segmento_ruta';
 
 export interface DatosPersonal {

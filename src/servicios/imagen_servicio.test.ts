@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImagenServicio } from './imagen_servicio';
 import { ApiFalsa } from '../pruebas/api_falsa';
-import { ErrorLectura } from './lectores_json';
+import { ErrorLectura } from '../modelos/lectores_json';
 
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1]);
 

@@ -1,6 +1,6 @@
 // Upload of a product or combo photo.
 import type { ClienteApi } from './cliente_api';
-import { esMapa, leerTextoONulo } from './lectores_json';
+import { esMapa, leerTextoONulo } from '../modelos/lectores_json';
 
 const TIPOS: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 

@@ -1,7 +1,7 @@
 // The printer settings of this device and the record of the last ticket, both kept in key-value storage.
 import { parsearFechaIso } from '../modelos/pedido';
 import type { AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
-import { leerComoTextoONulo, leerLista, leerTextoONulo, textoDeValor, type Mapa } from './lectores_json';
+import { leerComoTextoONulo, leerLista, leerTextoONulo, textoDeValor, type Mapa } from '../modelos/lectores_json';
 
 /** How the printer is reached: Bluetooth, or raw TCP to an IP address and port. */
 export type ModoImpresora = 'bluetooth' | 'wifi';

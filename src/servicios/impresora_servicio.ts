@@ -8,7 +8,7 @@ import { registro } from '../plataforma/registro';
 import { relojSistema, type Reloj } from '../plataforma/reloj';
 import { Notificador } from '../proveedores/notificador';
 import { CLAVE_ULTIMO_TICKET, ImpresoraConfig, TicketGenerado, type EstadoTicket } from './impresora_config';
-import { comoMapa } from './lectores_json';
+import { comoMapa } from '../modelos/lectores_json';
 import { TicketEscPos } from './ticket_escpos';
 
 /** A printer failure; `mensaje` is a complete Spanish text for the user, shown unchanged. */

@@ -1,6 +1,6 @@
 // Whether the signed-in business accepted the current privacy policy and terms, and recording the acceptance.
 import type { ClienteApi } from './cliente_api';
-import { esMapa, type Mapa } from './lectores_json';
+import { esMapa, type Mapa } from '../modelos/lectores_json';
 
 export class LegalServicio {
   constructor(private readonly api: ClienteApi) {}

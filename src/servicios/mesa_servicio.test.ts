@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MesaServicioReal } from './mesa_servicio';
-import { ErrorLectura } from './lectores_json';
+import { ErrorLectura } from '../modelos/lectores_json';
 import { ApiFalsa, fallo } from '../pruebas/api_falsa';
 import { lineasJson, pedidoJson, unaMesa } from '../pruebas/pedidos';
 

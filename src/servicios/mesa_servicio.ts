@@ -1,7 +1,7 @@
 // The restaurant floor: tables with their open orders, zones, and their changes.
 import { Mesa } from '../modelos/mesa';
 import { ZonaMesa } from '../modelos/zona_mesa';
-import { comoLista, enteroDeTexto, esMapa, primeraClave, textoDeValor, type Mapa } from './lectores_json';
+import { comoLista, enteroDeTexto, esMapa, primeraClave, textoDeValor, type Mapa } from '../modelos/lectores_json';
 import type { ClienteApi } from './cliente_api';
 import { segmentoRuta } from './segmento_ruta';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PedidoServicioReal } from './pedido_servicio';
-import { ErrorLectura } from './lectores_json';
+import { ErrorLectura } from '../modelos/lectores_json';
 import { ApiFalsa, fallo } from '../pruebas/api_falsa';
 import { pedidoJson } from '../pruebas/pedidos';
 

@@ -1,7 +1,7 @@
 // Orders: "/api/orders", the waiter's "/api/mesero/orders" and the flat table list "/api/mesas".
 import { Pedido } from '../modelos/pedido';
 import { Mesa } from '../modelos/mesa';
-import { comoLista } from './lectores_json';
+import { comoLista } from '../modelos/lectores_json';
 import type { ClienteApi } from './cliente_api';
 import { segmentoRuta } from './segmento_ruta';
 

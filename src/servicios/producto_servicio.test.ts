@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductoServicioReal } from './producto_servicio';
 import { ApiFalsa } from '../pruebas/api_falsa';
-import { ErrorLectura } from './lectores_json';
+import { ErrorLectura } from '../modelos/lectores_json';
 import { unExtra, unProducto, unProductoConTamanos } from '../pruebas/menu';
 
 describe('ProductoServicioReal', () => {

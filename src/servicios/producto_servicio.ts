@@ -1,7 +1,7 @@
 // Products at the backend: the whole list, saving one (new or existing) and deleting one.
 import { Producto } from '../modelos/producto';
 import type { ClienteApi } from './cliente_api';
-import { comoLista, comoMapa, type Mapa } from './lectores_json';
+import { comoLista, comoMapa, type Mapa } from '../modelos/lectores_json';
 
 export interface ProductoServicio {
   obtenerTodos(): Promise<Producto[]>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MENSAJE_FOTO_SIN_URL, RepartidorServicioReal } from './repartidor_servicio';
-import { ErrorLectura } from './lectores_json';
+import { ErrorLectura } from '../modelos/lectores_json';
 import { ApiFalsa } from '../pruebas/api_falsa';
 import { pedidoJson } from '../pruebas/pedidos';
 

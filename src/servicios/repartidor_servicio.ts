@@ -1,6 +1,6 @@
 // The delivery driver's endpoints under "/api/repartidor/orders", plus the business's city.
 import { Pedido } from '../modelos/pedido';
-import { comoMapa, esMapa, leerTexto } from './lectores_json';
+import { comoMapa, esMapa, leerTexto } from '../modelos/lectores_json';
 import type { ClienteApi } from './cliente_api';
 import { listaDePedidos } from './pedido_servicio';
 import { segmentoRuta } from './segmento_ruta';

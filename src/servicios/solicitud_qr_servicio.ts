@@ -1,6 +1,6 @@
 // Customers' order requests under "/api/orders/solicitudes": claimed by QR token or 6-digit code, then closed.
 import { SolicitudPedidoQr } from '../modelos/solicitud_pedido_qr';
-import { enteroDeTexto } from './lectores_json';
+import { enteroDeTexto } from '../modelos/lectores_json';
 import type { ClienteApi } from './cliente_api';
 import { segmentoRuta } from './segmento_ruta';
 

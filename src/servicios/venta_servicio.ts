@@ -1,6 +1,6 @@
 import { Venta, type ResultadoVentas } from '../modelos/venta';
 import type { ClienteApi } from './cliente_api';
-import { esMapa, leerFlag, leerListaObjetos, leerNumero, leerNumeroONulo } from './lectores_json';
+import { esMapa, leerFlag, leerListaObjetos, leerNumero, leerNumeroONulo } from '../modelos/lectores_json';
 
 export const VENTAS_POR_PAGINA = 30;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EstadoWhatsapp, WhatsappServicio } from './whatsapp_servicio';
 import { ApiFalsa } from '../pruebas/api_falsa';
-import { ErrorLectura } from './lectores_json';
+import { ErrorLectura } from '../modelos/lectores_json';
 
 describe('WhatsappServicio', () => {
   it('reads flags only when exactly true and texts in their text form, trimmed', async () => {

@@ -1,6 +1,6 @@
 // The state of the business's WhatsApp Business connection.
 import type { ClienteApi } from './cliente_api';
-import { comoMapa, leerComoTexto, type Mapa } from './lectores_json';
+import { comoMapa, leerComoTexto, type Mapa } from '../modelos/lectores_json';
 
 export class EstadoWhatsapp {
   constructor(
