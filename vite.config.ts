@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'America/Bogota' },
     testTimeout: 15000,
+    // Its ES modules import without file extensions, which Node's loader refuses.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: ['default', ['json', { outputFile: 'informes/vitest.json' }]],
   },
 });

@@ -1,5 +1,9 @@
 // Entry point and composition root: builds the objects that live as long as the app, picks the browser
 // implementations of the platform pieces, installs the session-expiry reaction and starts the root.
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AlmacenClaveValor, AlmacenCrudoLocal } from './plataforma/almacen_clave_valor';
@@ -16,6 +20,7 @@ import { relojSistema } from './plataforma/reloj';
 import { SistemaArchivosOpfs } from './plataforma/sistema_archivos';
 import { AuthProveedor } from './proveedores/auth_proveedor';
 import { ConfiguracionProveedor } from './proveedores/configuracion_proveedor';
+import { TemaProveedor } from './proveedores/tema_proveedor';
 import type { ObjetosApp } from './proveedores/contexto_proveedores';
 import { QuorvenaApp, volverAlIngreso } from './quorvena_app';
 import { ActualizadorServicio } from './servicios/actualizador_servicio';
@@ -51,6 +56,7 @@ ApiServicio.onSesionExpirada = () => {
   volverAlIngreso();
 };
 
+const tema = new TemaProveedor(almacen);
 const configuracion = new ConfiguracionProveedor(api);
 
 const objetos: ObjetosApp = {
@@ -60,6 +66,7 @@ const objetos: ObjetosApp = {
   almacen,
   almacenSeguro,
   auth,
+  tema,
   configuracion,
   senalPedidos: realtime.pedidos,
   impresora: ImpresoraServicio.instance,
@@ -70,6 +77,9 @@ createRoot(document.getElementById('root')!).render(
     <QuorvenaApp objetos={objetos} />
   </StrictMode>,
 );
+
+// Until the stored choices are read the app shows the default accent in light mode.
+void tema.cargar();
 
 // The update dialog comes with the start-up screens; until then the updater has no opener and offers nothing.
 ActualizadorServicio.configurar(

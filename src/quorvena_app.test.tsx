@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import TablePagination from '@mui/material/TablePagination';
-import { createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClaveNavegador, rutaDialogo, rutaHoja, rutaPagina } from './plataforma/navegador';
 import { Notificador } from './proveedores/notificador';
@@ -14,10 +13,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function montar(tema?: Parameters<typeof QuorvenaApp>[0]['tema']) {
+function montar() {
   const clave = new ClaveNavegador();
   const objetos = objetosDePrueba();
-  const vista = render(<QuorvenaApp objetos={objetos} tema={tema} claveNavegador={clave} />);
+  const vista = render(<QuorvenaApp objetos={objetos} claveNavegador={clave} />);
   return { clave, nav: clave.actual!, objetos, ...vista };
 }
 
@@ -64,7 +63,7 @@ describe('QuorvenaApp', () => {
     expect(screen.queryByText('Tablero')).toBeNull();
   });
 
-  it('a new theme animates for 200 ms and keeps the holders and the current route', () => {
+  it('a theme change animates for 200 ms and keeps the holders and the current route', () => {
     vi.useFakeTimers();
     const creados: Notificador[] = [];
     const usePrueba = holderPerezoso(() => {
@@ -78,14 +77,16 @@ describe('QuorvenaApp', () => {
     }
     const clave = new ClaveNavegador();
     const objetos = objetosDePrueba();
-    const { rerender } = render(<QuorvenaApp objetos={objetos} claveNavegador={clave} />);
+    render(<QuorvenaApp objetos={objetos} claveNavegador={clave} />);
     const html = document.documentElement;
     expect(html.classList.contains('quorvena-tema-cambiando')).toBe(false);
     en(() => clave.actual!.push(rutaPagina(() => <Leer />)));
 
-    rerender(
-      <QuorvenaApp objetos={objetos} claveNavegador={clave} tema={createTheme({ palette: { mode: 'dark' } })} />,
-    );
+    const fondo = () => getComputedStyle(document.body).backgroundColor;
+    expect(fondo()).toBe('rgb(255, 255, 255)');
+
+    en(() => objetos.tema.alternarOscuro(true));
+    expect(fondo()).toBe('rgb(15, 17, 21)');
     expect(html.classList.contains('quorvena-tema-cambiando')).toBe(true);
     act(() => vi.advanceTimersByTime(199));
     expect(html.classList.contains('quorvena-tema-cambiando')).toBe(true);

@@ -1,14 +1,15 @@
 // Root of the app: holders, navigator, named routes, locale and theme.
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import { esES } from '@mui/material/locale';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { navigatorKey } from './config/navegador';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
 import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
+import type { TemaProveedor } from './proveedores/tema_proveedor';
+import { useNotificador } from './proveedores/use_notificador';
 
 export const RUTA_LOGIN = '/login';
 
@@ -27,8 +28,6 @@ function PaginaInicial() {
 }
 
 const paginaInicial = () => <PaginaInicial />;
-
-export const temaBase: Theme = createTheme();
 
 const TRANSICION_TEMA_MS = 200;
 const CLASE_TRANSICION = 'quorvena-tema-cambiando';
@@ -60,14 +59,17 @@ function useTransicionTema(tema: Theme): void {
 
 export interface PropsQuorvenaApp {
   objetos: ObjetosApp;
-  /** The app's theme (the theme holder's, once it exists); MUI's Spanish texts are added to it. */
-  tema?: Theme;
   claveNavegador?: ClaveNavegador;
 }
 
-/** The root. A new `tema` re-themes the whole app in place: holders and the current route survive. */
-export function QuorvenaApp({ objetos, tema = temaBase, claveNavegador = navigatorKey }: PropsQuorvenaApp) {
-  const temaApp = useMemo(() => createTheme(tema, esES), [tema]);
+const temaDe = (t: TemaProveedor) => t.themeData;
+
+/**
+ * The root. It draws the theme holder's theme (MUI's texts in Spanish included); a new theme re-themes the
+ * whole app in place: holders and the current route survive.
+ */
+export function QuorvenaApp({ objetos, claveNavegador = navigatorKey }: PropsQuorvenaApp) {
+  const temaApp = useNotificador(objetos.tema, temaDe);
   useTransicionTema(temaApp);
   return (
     <ProveedoresApp objetos={objetos}>

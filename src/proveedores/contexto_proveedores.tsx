@@ -25,6 +25,7 @@ import { MesasProveedor } from './mesas_proveedor';
 import type { Notificador } from './notificador';
 import { PedidosProveedor } from './pedidos_proveedor';
 import { ProductosProveedor } from './productos_proveedor';
+import type { TemaProveedor } from './tema_proveedor';
 import { VentasProveedor } from './ventas_proveedor';
 
 /** What `main` builds once and the root hands down unchanged; tests pass fakes. */
@@ -39,6 +40,8 @@ export interface ObjetosApp {
   almacenSeguro: AlmacenSeguro;
   /** The session holder. */
   auth: AuthProveedor;
+  /** The theme holder (accent and dark mode); the root redraws with its theme. */
+  tema: TemaProveedor;
   /** The business settings holder. */
   configuracion: ConfiguracionProveedor;
   /** The app-wide order-change signal of the live event stream and push. */
@@ -134,6 +137,7 @@ export function useObjetosApp(): ObjetosApp {
 /** The one backend client, for a screen that makes its own service over it. */
 export const useApi = (): ClienteApi => useObjetosApp().api;
 export const useAuth = (): AuthProveedor => useObjetosApp().auth;
+export const useTema = (): TemaProveedor => useObjetosApp().tema;
 export const useConfiguracion = (): ConfiguracionProveedor => useObjetosApp().configuracion;
 
 /**

@@ -2,6 +2,7 @@
 import type { ObjetosApp } from '../proveedores/contexto_proveedores';
 import { AuthProveedor } from '../proveedores/auth_proveedor';
 import { ConfiguracionProveedor } from '../proveedores/configuracion_proveedor';
+import { TemaProveedor } from '../proveedores/tema_proveedor';
 import { almacenEnMemoria } from '../plataforma/almacen_clave_valor';
 import { AlmacenSeguroMemoria } from '../plataforma/almacen_seguro';
 import { CicloVidaFalso } from '../plataforma/ciclo_vida';
@@ -14,15 +15,17 @@ import { ApiFalsa } from './api_falsa';
 export function objetosDePrueba(cambios: Partial<ObjetosApp> = {}): ObjetosApp {
   const api = cambios.api ?? new ApiFalsa();
   const almacenSeguro = cambios.almacenSeguro ?? new AlmacenSeguroMemoria();
+  const almacen = cambios.almacen ?? almacenEnMemoria();
   return {
     api,
     reloj: relojSistema,
     cicloVida: new CicloVidaFalso(),
-    almacen: almacenEnMemoria(),
+    almacen,
     almacenSeguro,
     auth: new AuthProveedor(new AuthServicio(api, { almacen: almacenSeguro }), {
       realtime: { iniciar() {}, detener() {} },
     }),
+    tema: new TemaProveedor(almacen),
     configuracion: new ConfiguracionProveedor(api),
     senalPedidos: new CanalPedidos(),
     impresora: { autoFactura: async () => ResultadoImpresion.omitida },
