@@ -5,7 +5,7 @@ import { Mesa } from '../modelos/mesa';
 import type { SolicitudPedidoQr } from '../modelos/solicitud_pedido_qr';
 import { formatoCOP } from '../config/formato';
 import type { ResultadoImpresion } from '../servicios/impresora_servicio';
-import { enteroDeTexto } from '../servicios/lectores_json';
+import { enteroDeTexto } from '../modelos/lectores_json';
 import { lineaDesdeSolicitud, subtotal, type ItemRegistro } from './registro_carrito';
 
 export type TipoPedido = 'MESA' | 'DOMICILIO' | 'RECOGER';
