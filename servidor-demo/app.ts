@@ -26,6 +26,7 @@ export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
     registrarControlPrueba(app, nucleo);
     app.use('/api/*', registrarYFallar(nucleo));
     app.use('/admin/*', registrarYFallar(nucleo));
+    app.use('/uploads/*', registrarYFallar(nucleo));
   }
 
   app.get('/api/orders/stream', nucleo.conSesion(), (c) => {

@@ -7,8 +7,10 @@ import '@fontsource/inter/latin-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AlmacenClaveValor, AlmacenCrudoLocal } from './plataforma/almacen_clave_valor';
+import { AbridorEnlacesNavegador } from './plataforma/abridor_enlaces';
 import { almacenSeguroNavegador } from './plataforma/almacen_seguro_navegador';
 import { atestacionNavegador } from './plataforma/atestacion';
+import { cacheImagenesNavegador } from './plataforma/cache_imagenes';
 import { CicloVidaNavegador } from './plataforma/ciclo_vida';
 import { EnlaceBluetoothNavegador } from './plataforma/enlace_bluetooth';
 import { EnlaceTcpNavegador } from './plataforma/enlace_tcp';
@@ -17,6 +19,7 @@ import { InstaladorNavegador } from './plataforma/instalador';
 import { NotificacionesNavegador, ReproductorNavegador } from './plataforma/notificaciones_locales';
 import { PushNavegador, registrarManejadorSegundoPlano } from './plataforma/push';
 import { relojSistema } from './plataforma/reloj';
+import { SelectorFotosNavegador } from './plataforma/selector_fotos';
 import { SistemaArchivosOpfs } from './plataforma/sistema_archivos';
 import { AuthProveedor } from './proveedores/auth_proveedor';
 import { ConfiguracionProveedor } from './proveedores/configuracion_proveedor';
@@ -70,6 +73,9 @@ const objetos: ObjetosApp = {
   configuracion,
   senalPedidos: realtime.pedidos,
   impresora: ImpresoraServicio.instance,
+  imagenes: cacheImagenesNavegador(reloj),
+  enlaces: new AbridorEnlacesNavegador(),
+  fotos: new SelectorFotosNavegador(),
 };
 
 createRoot(document.getElementById('root')!).render(

@@ -1,10 +1,13 @@
 // Holder availability for every screen: first the long-lived objects `main` built (never disposed
 // here), then the lazy holders, each made on its first read and disposed when the root goes away.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AbridorEnlaces } from '../plataforma/abridor_enlaces';
 import type { AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
 import type { AlmacenSeguro } from '../plataforma/almacen_seguro';
+import type { CacheImagenes } from '../plataforma/cache_imagenes';
 import type { CicloVida } from '../plataforma/ciclo_vida';
 import type { Reloj } from '../plataforma/reloj';
+import type { SelectorFotos } from '../plataforma/selector_fotos';
 import type { ClienteApi } from '../servicios/cliente_api';
 import { ComboServicioReal } from '../servicios/combo_servicio';
 import { CacheLocal } from '../servicios/cache_local';
@@ -48,6 +51,12 @@ export interface ObjetosApp {
   senalPedidos: SenalPedidos;
   /** The automatic receipt of the one printer service. */
   impresora: ImpresoraFacturas;
+  /** The remote-image cache that `ImagenRemota` draws through. */
+  imagenes: CacheImagenes;
+  /** The link opener (a new tab in the browser). */
+  enlaces: AbridorEnlaces;
+  /** Photo picking from the gallery or the camera. */
+  fotos: SelectorFotos;
 }
 
 /** Makes one lazy holder over the objects of `main` (a new service on the shared `api`). */
@@ -139,6 +148,9 @@ export const useApi = (): ClienteApi => useObjetosApp().api;
 export const useAuth = (): AuthProveedor => useObjetosApp().auth;
 export const useTema = (): TemaProveedor => useObjetosApp().tema;
 export const useConfiguracion = (): ConfiguracionProveedor => useObjetosApp().configuracion;
+export const useImagenes = (): CacheImagenes => useObjetosApp().imagenes;
+export const useEnlaces = (): AbridorEnlaces => useObjetosApp().enlaces;
+export const useFotos = (): SelectorFotos => useObjetosApp().fotos;
 
 /**
  * Declares a lazy holder and answers its hook. The hook gives the root's one instance, made by `fabrica`

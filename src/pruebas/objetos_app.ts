@@ -4,9 +4,12 @@ import { AuthProveedor } from '../proveedores/auth_proveedor';
 import { ConfiguracionProveedor } from '../proveedores/configuracion_proveedor';
 import { TemaProveedor } from '../proveedores/tema_proveedor';
 import { almacenEnMemoria } from '../plataforma/almacen_clave_valor';
+import { AbridorEnlacesFalso } from '../plataforma/abridor_enlaces';
 import { AlmacenSeguroMemoria } from '../plataforma/almacen_seguro';
+import { CacheImagenesDirecta } from '../plataforma/cache_imagenes';
 import { CicloVidaFalso } from '../plataforma/ciclo_vida';
 import { relojSistema } from '../plataforma/reloj';
+import { SelectorFotosFalso } from '../plataforma/selector_fotos';
 import { AuthServicio } from '../servicios/auth_servicio';
 import { ResultadoImpresion } from '../servicios/impresora_servicio';
 import { CanalPedidos } from '../servicios/realtime_servicio';
@@ -29,6 +32,9 @@ export function objetosDePrueba(cambios: Partial<ObjetosApp> = {}): ObjetosApp {
     configuracion: new ConfiguracionProveedor(api),
     senalPedidos: new CanalPedidos(),
     impresora: { autoFactura: async () => ResultadoImpresion.omitida },
+    imagenes: new CacheImagenesDirecta(),
+    enlaces: new AbridorEnlacesFalso(),
+    fotos: new SelectorFotosFalso(),
     ...cambios,
   };
 }
