@@ -304,6 +304,8 @@ export function parsearFechaIso(texto: string): Date | null {
   const zona = r[8];
   if (zona === undefined) {
     const local = new Date(anio!, mes! - 1, dia!, hora, minuto, segundo, ms);
+    // The constructor reads years 0 to 99 as 1900 to 1999.
+    local.setFullYear(anio!, mes! - 1, dia!);
     return Number.isNaN(local.getTime()) ? null : local;
   }
   let desfaseMin = 0;
@@ -312,8 +314,9 @@ export function parsearFechaIso(texto: string): Date | null {
     const digitos = zona.slice(1).replace(':', '');
     desfaseMin = signo * (Number(digitos.slice(0, 2)) * 60 + Number(digitos.slice(2) || '0'));
   }
-  const utc = Date.UTC(anio!, mes! - 1, dia!, hora, minuto, segundo, ms) - desfaseMin * 60_000;
-  return Number.isNaN(utc) ? null : new Date(utc);
+  const utc = new Date(Date.UTC(anio!, mes! - 1, dia!, hora, minuto, segundo, ms));
+  utc.setUTCFullYear(anio!, mes! - 1, dia!);
+  return Number.isNaN(utc.getTime()) ? null : new Date(utc.getTime() - desfaseMin * 60_000);
 }
 
 const MINUTO = 60_000;

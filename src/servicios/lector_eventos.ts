@@ -15,6 +15,8 @@ export function nombreEvento(bloque: string): string {
  */
 export class LectorEventos {
   private buffer = '';
+  /** A "\r" that ended the text so far: the first half of a "\r\n" whose "\n" may come next. */
+  private retornoPendiente = false;
   private readonly decodificador = new TextDecoder('utf-8');
 
   agregar(chunk: unknown): string[] {
@@ -23,7 +25,12 @@ export class LectorEventos {
   }
 
   agregarTexto(texto: string): string[] {
-    this.buffer = (this.buffer + texto).replaceAll('\r\n', '\n');
+    // Only the new text is normalised, in one pass: normalising the whole buffer again after every chunk
+    // would turn "\r\r\n" into "\n" over two chunks and into "\r\n" in one, so the split would change the events.
+    let nuevo = (this.retornoPendiente ? '\r' : '') + texto;
+    this.retornoPendiente = nuevo.endsWith('\r');
+    if (this.retornoPendiente) nuevo = nuevo.slice(0, -1);
+    this.buffer += nuevo.replaceAll('\r\n', '\n');
     const nombres: string[] = [];
     let fin = this.buffer.indexOf('\n\n');
     while (fin >= 0) {

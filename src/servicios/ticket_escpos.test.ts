@@ -269,12 +269,9 @@ describe('text bytes', () => {
     ['the fixed replacements', '´»•’', '27222e27'],
     ['what the page lacks as "?"', 'a😀b→c', '613f623f63'],
     ['control characters from outside text as blanks', 'a\u001bi\u001dV\u0000\u007f\u0085\tb', '61206920562020202062'],
+    ['a line feed inside a line as a blank: the line prints as one', 'a\nb\r\nc', '612062202063'],
   ])('%s', async (_caso, texto, esperado) => {
     expect(await textoDe(texto)).toBe(esperado);
-  });
-
-  it('keeps a line feed inside a line', async () => {
-    expect(await textoDe('a\nb')).toBe('610a62');
   });
 });
 

@@ -20,8 +20,9 @@ export function fechaTicket(fecha: Date): string {
   return `${dia} ${dos(fecha.getHours())}:${dos(fecha.getMinutes())}`;
 }
 
-// Control characters from outside text would reach the printer as commands (cut, drawer, code page).
-const esControl = (punto: number): boolean => (punto < 0x20 && punto !== 0x0a) || (punto >= 0x7f && punto <= 0x9f);
+// Control characters from outside text would reach the printer as commands (cut, drawer, code page); a
+// line feed too would print one line of the record as two.
+const esControl = (punto: number): boolean => punto < 0x20 || (punto >= 0x7f && punto <= 0x9f);
 
 const SUSTITUTOS: Record<string, string> = { '’': "'", '´': "'", '»': '"', '•': '.' };
 
