@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { jsonArbitrario, objetoJsonArbitrario } from '../pruebas/arbitrarios';
 import { TicketGenerado } from '../servicios/impresora_config';
-import { comoMapa, ErrorLectura, type Mapa } from '../servicios/lectores_json';
+import { comoMapa, ErrorLectura, type Mapa } from './lectores_json';
 import { EstadoWhatsapp } from '../servicios/whatsapp_servicio';
 import { ActualizacionInfo } from './actualizacion_info';
 import { Barrio } from './barrio';
