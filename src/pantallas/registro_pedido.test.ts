@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   avisoRegistro,
   barrioDeClave,
@@ -10,12 +10,20 @@ import {
   inicioRegistro,
   lineaSolicitud,
   mesasOfrecidas,
+  registrarPedido,
   textoBarrio,
   type FormularioRegistro,
+  type ServiciosRegistro,
 } from './registro_pedido';
 import { ItemRegistro } from './registro_carrito';
 import { Barrio } from '../modelos/barrio';
+import type { Pedido } from '../modelos/pedido';
+import { ErrorHttp } from '../servicios/cliente_api';
 import { ResultadoImpresion } from '../servicios/impresora_servicio';
+import { PedidoServicioReal } from '../servicios/pedido_servicio';
+import { SolicitudQrServicio } from '../servicios/solicitud_qr_servicio';
+import { ApiFalsa, fallo } from '../pruebas/api_falsa';
+import { pedidoJson } from '../pruebas/pedidos';
 import { unaMesa, unaSolicitud, unItemSolicitud } from '../pruebas/pedidos';
 
 const pizza = new ItemRegistro({
@@ -243,5 +251,84 @@ describe('the start of the screen', () => {
     expect(hayDatos(vacio)).toBe(false);
     expect(hayDatos({ ...vacio, referencia: 'x' })).toBe(true);
     expect(hayDatos({ ...vacio, items: [combo] })).toBe(true);
+  });
+});
+
+describe('registering', () => {
+  function montar(registrar: unknown, impresion = ResultadoImpresion.enviada) {
+    const api = new ApiFalsa().responder('POST /api/orders/registrar', registrar);
+    const impresos: Pedido[] = [];
+    const pedidos = new PedidoServicioReal(api);
+    const solicitudes = new SolicitudQrServicio(api);
+    const servicios: ServiciosRegistro = {
+      registrar: (c) => pedidos.registrarPedido(c),
+      confirmarSolicitud: (t, id) => solicitudes.confirmar(t, id),
+      autoComanda: vi.fn(async (p: Pedido) => {
+        impresos.push(p);
+        return impresion;
+      }),
+    };
+    return { api, servicios, impresos };
+  }
+  const cuerpo = { numeroMesa: '4' };
+
+  it('sends the body unchanged, closes the request with the new id and prints the ticket of the created order', async () => {
+    const { api, servicios, impresos } = montar(pedidoJson({ id: 42 }));
+    const r = await registrarPedido(servicios, cuerpo, unaSolicitud({ token: 'a/b' }));
+    expect(r).toEqual({ aviso: { texto: 'Pedido registrado en la mesa 4 · comanda enviada a la impresora', tono: 'exito' } });
+    expect(api.llamadas.map((l) => [l.metodo, l.ruta, l.datos])).toEqual([
+      ['POST', '/api/orders/registrar', cuerpo],
+      ['POST', '/api/orders/solicitudes/a%2Fb/confirmar', { pedidoId: 42 }],
+    ]);
+    expect(impresos.map((p) => p.id)).toEqual(['42']);
+  });
+
+  it('still prints when the request cannot be closed, and tells the user not to scan it again', async () => {
+    const { api, servicios, impresos } = montar(pedidoJson({ id: 42 }));
+    api.responder('POST /api/orders/solicitudes/tok-demo/confirmar', () => {
+      throw fallo(500);
+    });
+    const r = await registrarPedido(servicios, cuerpo, unaSolicitud());
+    expect(r).toEqual({
+      aviso: {
+        texto: 'Pedido registrado. No se pudo cerrar el QR del cliente. El pedido quedó registrado, pero no vuelvas a escanear ese mismo QR.',
+        tono: 'advertencia',
+      },
+    });
+    expect(impresos).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', fallo(400, { mensaje: 'Datos inválidos' })],
+    ['no connection', fallo('errorConexion')],
+    ['a time-out', fallo('tiempoRecepcion')],
+  ])('on %s: the fixed text, nothing closed, nothing printed', async (_, error) => {
+    const { api, servicios, impresos } = montar(() => {
+      throw error;
+    });
+    expect(await registrarPedido(servicios, cuerpo, unaSolicitud())).toEqual({ error: 'No se pudo registrar el pedido. Revisa tu conexión.' });
+    expect(api.llamadas).toHaveLength(1);
+    expect(impresos).toHaveLength(0);
+  });
+
+  it.each([
+    ['an order of the wrong shape', () => ({ id: 42, cliente: 7 })],
+    ['a list', () => []],
+    [
+      'a body that is not JSON',
+      () => {
+        throw new ErrorHttp({ tipo: 'otro', ruta: '/api/orders/registrar', metodo: 'POST', aceptada: true });
+      },
+    ],
+  ])('an accepted answer that cannot be read (%s) is a registered order without a ticket', async (_, respuesta) => {
+    const { api, servicios, impresos } = montar(respuesta);
+    expect(await registrarPedido(servicios, cuerpo, null)).toEqual({
+      aviso: { texto: 'Pedido registrado, pero no se pudo leer la respuesta: la comanda no se imprimió.', tono: 'advertencia' },
+    });
+    const conSolicitud = await registrarPedido(servicios, cuerpo, unaSolicitud());
+    expect(conSolicitud).toMatchObject({ aviso: { tono: 'advertencia' } });
+    expect('aviso' in conSolicitud && conSolicitud.aviso.texto).toContain('no vuelvas a escanear ese mismo QR');
+    expect(api.llamadasA('POST', '/api/orders/solicitudes/tok-demo/confirmar')).toHaveLength(0);
+    expect(impresos).toHaveLength(0);
   });
 });

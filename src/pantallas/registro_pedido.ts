@@ -1,11 +1,13 @@
 // The registration form's rules: the table of a customer's request, the checks, the delivery charge,
-// the request body of "/api/orders/registrar" and the notice that tells the outcome.
+// the request body of "/api/orders/registrar", the registration itself and the notice that tells the outcome.
 import type { Barrio } from '../modelos/barrio';
+import { enteroDeTexto, ErrorLectura } from '../modelos/lectores_json';
 import { Mesa } from '../modelos/mesa';
+import type { Pedido } from '../modelos/pedido';
 import type { SolicitudPedidoQr } from '../modelos/solicitud_pedido_qr';
 import { formatoCOP } from '../config/formato';
+import { esErrorHttp } from '../servicios/cliente_api';
 import type { ResultadoImpresion } from '../servicios/impresora_servicio';
-import { enteroDeTexto } from '../modelos/lectores_json';
 import { lineaDesdeSolicitud, subtotal, type ItemRegistro } from './registro_carrito';
 
 export type TipoPedido = 'MESA' | 'DOMICILIO' | 'RECOGER';
@@ -188,4 +190,43 @@ export function avisoRegistro(cuerpo: Record<string, unknown>, impresion: Result
     case 'omitida':
       return { texto: base, tono: 'exito' };
   }
+}
+
+/** What a registration calls: the order service, the request service and the printer service. */
+export interface ServiciosRegistro {
+  registrar(cuerpo: Record<string, unknown>): Promise<Pedido>;
+  confirmarSolicitud(token: string, pedidoId: string): Promise<void>;
+  autoComanda(pedido: Pedido): Promise<ResultadoImpresion>;
+}
+
+/** The order exists (a notice to show over the opener) or it does not (the text for the form's red box). */
+export type ResultadoRegistro = { aviso: AvisoRegistro } | { error: string };
+
+// A 2xx answer that cannot be read still means the order was created: saying otherwise makes the user
+// register it again, a duplicate in the kitchen.
+const respuestaAceptada = (e: unknown): boolean => e instanceof ErrorLectura || (esErrorHttp(e) && e.aceptada);
+
+/** Sends the body, closes the customer's request with the new order's id, and prints the kitchen ticket. */
+export async function registrarPedido(
+  servicios: ServiciosRegistro,
+  cuerpo: Record<string, unknown>,
+  solicitud: SolicitudPedidoQr | null,
+): Promise<ResultadoRegistro> {
+  let pedido: Pedido;
+  try {
+    pedido = await servicios.registrar(cuerpo);
+  } catch (e) {
+    if (!respuestaAceptada(e)) return { error: NO_SE_PUDO_REGISTRAR };
+    // Without the record there is no ticket to print and no id to close the request with.
+    return { aviso: { texto: solicitud ? `${RESPUESTA_ILEGIBLE} ${QR_SIN_CERRAR}` : RESPUESTA_ILEGIBLE, tono: 'advertencia' } };
+  }
+  let qrSinCerrar = false;
+  if (solicitud) {
+    try {
+      await servicios.confirmarSolicitud(solicitud.token, pedido.id);
+    } catch {
+      qrSinCerrar = true;
+    }
+  }
+  return { aviso: avisoRegistro(cuerpo, await servicios.autoComanda(pedido), qrSinCerrar) };
 }

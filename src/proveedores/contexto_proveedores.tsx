@@ -13,6 +13,7 @@ import { ComboServicioReal } from '../servicios/combo_servicio';
 import { CacheLocal } from '../servicios/cache_local';
 import { CajaServicio } from '../servicios/caja_servicio';
 import { EquipoServicioReal } from '../servicios/equipo_servicio';
+import type { ImpresoraServicio } from '../servicios/impresora_servicio';
 import { MesaServicioReal } from '../servicios/mesa_servicio';
 import { PedidoServicioReal } from '../servicios/pedido_servicio';
 import { ProductoServicioReal } from '../servicios/producto_servicio';
@@ -49,8 +50,8 @@ export interface ObjetosApp {
   configuracion: ConfiguracionProveedor;
   /** The app-wide order-change signal of the live event stream and push. */
   senalPedidos: SenalPedidos;
-  /** The automatic receipt of the one printer service. */
-  impresora: ImpresoraFacturas;
+  /** The automatic receipt and kitchen ticket of the one printer service. */
+  impresora: ImpresoraFacturas & Pick<ImpresoraServicio, 'autoComanda'>;
   /** The remote-image cache that `ImagenRemota` draws through. */
   imagenes: CacheImagenes;
   /** The link opener (a new tab in the browser). */

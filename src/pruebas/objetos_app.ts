@@ -31,7 +31,7 @@ export function objetosDePrueba(cambios: Partial<ObjetosApp> = {}): ObjetosApp {
     tema: new TemaProveedor(almacen),
     configuracion: new ConfiguracionProveedor(api),
     senalPedidos: new CanalPedidos(),
-    impresora: { autoFactura: async () => ResultadoImpresion.omitida },
+    impresora: { autoFactura: async () => ResultadoImpresion.omitida, autoComanda: async () => ResultadoImpresion.omitida },
     imagenes: new CacheImagenesDirecta(),
     enlaces: new AbridorEnlacesFalso(),
     fotos: new SelectorFotosFalso(),

@@ -151,12 +151,17 @@ describe('respuestas', () => {
     ]);
   });
 
-  it('un JSON roto: aceptado es un fallo, rechazado conserva su texto', async () => {
+  it('un JSON roto: aceptado es un fallo que dice que el backend aceptó, rechazado conserva su texto', async () => {
     const roto = (status: number) =>
       new Response('{"a":', { status, headers: { 'content-type': 'application/json' } });
-    expect((await fallaCon(clienteFalso(() => roto(200)).api.get('/api/x'))).tipo).toBe('otro');
+    const aceptado = await fallaCon(clienteFalso(() => roto(200)).api.get('/api/x'));
+    expect([aceptado.tipo, aceptado.aceptada, ApiServicio.mensajeDeError(aceptado)]).toEqual([
+      'otro',
+      true,
+      'No se pudo completar la acción. Inténtalo de nuevo.',
+    ]);
     const rechazo = await fallaCon(clienteFalso(() => roto(502)).api.get('/api/x'));
-    expect([rechazo.tipo, rechazo.status, rechazo.datos]).toEqual(['respuestaInvalida', 502, '{"a":']);
+    expect([rechazo.tipo, rechazo.status, rechazo.datos, rechazo.aceptada]).toEqual(['respuestaInvalida', 502, '{"a":', false]);
   });
 
   it.each<[string, () => never, TipoErrorHttp]>([

@@ -361,7 +361,9 @@ export class ApiServicio implements ClienteApi {
         data = texto.trim() === '' ? null : JSON.parse(texto);
       } catch {
         // A rejected answer keeps its text; an accepted one that is not JSON cannot be used.
-        if (correcto) throw new ErrorHttp({ tipo: 'otro', ruta, metodo, mensaje: `JSON no válido en ${metodo} ${ruta}` });
+        if (correcto) {
+          throw new ErrorHttp({ tipo: 'otro', ruta, metodo, mensaje: `JSON no válido en ${metodo} ${ruta}`, aceptada: true });
+        }
       }
     }
     const resultado: RespuestaHttp = { status: respuesta.status, data };

@@ -23,6 +23,8 @@ export class ErrorHttp extends Error {
   readonly ruta: string;
   readonly metodo: string;
   readonly respuesta: RespuestaHttp | null;
+  /** The backend accepted the call (status 200..299) but its answer could not be decoded. */
+  readonly aceptada: boolean;
 
   constructor(opciones: {
     tipo: TipoErrorHttp;
@@ -30,6 +32,7 @@ export class ErrorHttp extends Error {
     metodo: string;
     respuesta?: RespuestaHttp | null;
     mensaje?: string;
+    aceptada?: boolean;
   }) {
     super(opciones.mensaje ?? `${opciones.tipo} en ${opciones.metodo} ${opciones.ruta}`);
     this.name = 'ErrorHttp';
@@ -37,6 +40,7 @@ export class ErrorHttp extends Error {
     this.ruta = opciones.ruta;
     this.metodo = opciones.metodo;
     this.respuesta = opciones.respuesta ?? null;
+    this.aceptada = opciones.aceptada ?? false;
   }
 
   get status(): number | null {
