@@ -1,5 +1,6 @@
-// Measures the performance budgets that apply to what exists: the initial JavaScript (gzip) and the first
-// screen under the mobile profile (CPU 4x slower, 150 ms round trip, 1.6 Mbps). Exits 1 when over budget.
+// Measures the performance budgets that apply to what exists: the initial JavaScript (gzip), the first
+// screen under the mobile profile (CPU 4x slower, 150 ms round trip, 1.6 Mbps) and the build time of the
+// documents (scripts/bench_pdf.ts). Exits 1 when over budget.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,8 @@ import { rutaChromium } from './chromium.mjs';
 const PUERTO = 4318;
 const PRESUPUESTO_JS_KB = 250;
 const PRESUPUESTO_PRIMERA_PANTALLA_MS = 2500;
+const PRESUPUESTO_PDF_PEDIDO_MS = 300;
+const PRESUPUESTO_PDF_CIERRE_MS = 600;
 
 if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
@@ -45,9 +48,16 @@ try {
   servidor.kill();
 }
 
+const pdf = spawnSync('node', ['--import', 'tsx', 'scripts/bench_pdf.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+if (pdf.status !== 0) process.exit(1);
+const { factura, comanda, cierre } = JSON.parse(pdf.stdout.trim().split('\n').at(-1));
+const pedidoMs = Math.max(factura, comanda);
+
 const filas = [
   ['JavaScript inicial (gzip)', `${kb.toFixed(1)} kB`, `${PRESUPUESTO_JS_KB} kB`, kb <= PRESUPUESTO_JS_KB],
   ['Primera pantalla (perfil móvil)', `${ms} ms`, `${PRESUPUESTO_PRIMERA_PANTALLA_MS} ms`, ms <= PRESUPUESTO_PRIMERA_PANTALLA_MS],
+  ['PDF de un pedido (una página)', `${pedidoMs} ms`, `${PRESUPUESTO_PDF_PEDIDO_MS} ms`, pedidoMs <= PRESUPUESTO_PDF_PEDIDO_MS],
+  ['PDF de un cierre de caja (200 filas)', `${cierre} ms`, `${PRESUPUESTO_PDF_CIERRE_MS} ms`, cierre <= PRESUPUESTO_PDF_CIERRE_MS],
 ];
 for (const [que, valor, limite, ok] of filas) console.log(`${ok ? 'ok   ' : 'FALLA'} ${que}: ${valor} (máximo ${limite})`);
 process.exit(filas.every((f) => f[3]) ? 0 : 1);

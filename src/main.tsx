@@ -31,6 +31,8 @@ import { ApiServicio } from './servicios/api_servicio';
 import { AppCheckServicio } from './servicios/app_check_servicio';
 import { AuthServicio } from './servicios/auth_servicio';
 import { FcmServicio } from './servicios/fcm_servicio';
+import { lectorFuentesApp } from './servicios/fuentes_app';
+import { usarLectorFuentes } from './servicios/generador_pdf';
 import { ImpresoraServicio } from './servicios/impresora_servicio';
 import { NotificacionServicio } from './servicios/notificacion_servicio';
 import { RealtimeServicio } from './servicios/realtime_servicio';
@@ -52,6 +54,8 @@ const auth = new AuthProveedor(new AuthServicio(api, { almacen: almacenSeguro, p
 ImpresoraServicio.configurar(
   new ImpresoraServicio({ almacen, bluetooth: new EnlaceBluetoothNavegador(), tcp: new EnlaceTcpNavegador(), reloj }),
 );
+
+usarLectorFuentes(lectorFuentesApp);
 
 // Runs inside the backend client's error handling, before the failed call's caller sees the error.
 ApiServicio.onSesionExpirada = () => {
