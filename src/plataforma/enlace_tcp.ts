@@ -17,7 +17,7 @@ export class ErrorEnlaceTcp extends Error {
 export interface ConexionTcp {
   /** Writes every byte and resolves once they are handed to the system; fails with `ErrorEnlaceTcp`. */
   escribir(bytes: Uint8Array): Promise<void>;
-  /** Closes at once; what was written still goes out. Never fails. */
+  /** Closes at once; what was written still goes out, what a pending write still holds is dropped. Never fails. */
   cerrar(): void;
 }
 

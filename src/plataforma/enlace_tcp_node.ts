@@ -19,8 +19,12 @@ function comoErrorEnlace(e: unknown): ErrorEnlaceTcp {
 class ConexionTcpNode implements ConexionTcp {
   private fallo: ErrorEnlaceTcp | null = null;
   private cerrada = false;
+  private escriturasPendientes = 0;
 
-  constructor(private readonly socket: net.Socket) {
+  constructor(
+    private readonly socket: net.Socket,
+    private readonly reloj: Reloj,
+  ) {
     // An 'error' event without a listener would crash the process.
     socket.on('error', (e) => {
       this.fallo ??= comoErrorEnlace(e);
@@ -35,8 +39,10 @@ class ConexionTcpNode implements ConexionTcp {
   escribir(bytes: Uint8Array): Promise<void> {
     if (this.fallo) return Promise.reject(this.fallo);
     if (this.cerrada) return Promise.reject(new ErrorEnlaceTcp('socket', 'La conexión ya está cerrada'));
+    this.escriturasPendientes++;
     return new Promise((resolve, reject) => {
       this.socket.write(bytes, (e) => {
+        this.escriturasPendientes--;
         // A socket torn down by an error calls back without one: the recorded error says it failed.
         if (e || this.fallo) reject(this.fallo ?? comoErrorEnlace(e));
         else resolve();
@@ -45,9 +51,15 @@ class ConexionTcpNode implements ConexionTcp {
   }
 
   cerrar(): void {
+    // Bytes the printer never took (a write still waiting, or failed) will not go out: drop the socket now.
+    if (this.escriturasPendientes > 0 || this.fallo) {
+      this.socket.destroy();
+      return;
+    }
     try {
       this.socket.end();
-      this.socket.setTimeout(ESPERA_CIERRE_MS, () => this.socket.destroy());
+      const soltar = this.reloj.programar(ESPERA_CIERRE_MS, () => this.socket.destroy());
+      this.socket.once('close', soltar);
     } catch {
       this.socket.destroy();
     }
@@ -86,7 +98,7 @@ export class EnlaceTcpNode implements EnlaceTcp {
         resuelto = true;
         cancelar();
         socket.off('error', alFallar);
-        resolve(new ConexionTcpNode(socket));
+        resolve(new ConexionTcpNode(socket, this.reloj));
       });
     });
   }

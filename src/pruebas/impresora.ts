@@ -105,6 +105,46 @@ export async function impresoraMuda(): Promise<{ puerto: number; cerrar: () => P
   };
 }
 
+// A printer in a thread of its own, so that the sockets of the thread under test are the app's only.
+const DEFECTUOSA = `
+const { parentPort, workerData } = require('node:worker_threads');
+const net = require('node:net');
+const servidor = net.createServer((socket) => {
+  socket.on('error', () => {});
+  if (workerData.fallo === 'sinLeer') return socket.pause();
+  let leidos = 0;
+  socket.on('data', (parte) => {
+    leidos += parte.length;
+    if (leidos >= workerData.cortarTras) socket.destroy();
+  });
+});
+servidor.listen(0, '127.0.0.1', () => parentPort.postMessage(servidor.address().port));
+`;
+
+/**
+ * A printer that accepts the connection and then never reads (`sinLeer`: its buffers fill and the
+ * sender's write waits), or closes it after `cortarTras` bytes (`cortaALaMitad`). Runs in a worker
+ * thread: the test's own thread then holds only the sockets of the code under test.
+ */
+export async function impresoraDefectuosa(
+  fallo: 'sinLeer' | 'cortaALaMitad',
+  cortarTras = 64 * 1024,
+): Promise<{ puerto: number; cerrar: () => Promise<void> }> {
+  const trabajador = new Worker(DEFECTUOSA, { eval: true, workerData: { fallo, cortarTras } });
+  const puerto = await new Promise<number>((resolve) => trabajador.once('message', resolve));
+  return {
+    puerto,
+    async cerrar() {
+      await trabajador.terminate();
+    },
+  };
+}
+
+/** The TCP sockets open in this thread (the app's, when the printers run in other threads). */
+export function socketsAbiertos(): number {
+  return process.getActiveResourcesInfo().filter((r) => r === 'TCPSocketWrap').length;
+}
+
 /** A real-time clock running `factor` times faster, with a fixed `ahora`; it records the waits asked for. */
 export class RelojRapido implements Reloj {
   readonly esperasPedidas: number[] = [];

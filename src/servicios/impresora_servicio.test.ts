@@ -162,7 +162,8 @@ describe('WiFi send to a loopback printer', () => {
     await servicio.imprimirComanda(pedido, { config: wifi(impresora.puerto, { nombreNegocio: 'El Fogón' }) });
     const esperado = await TicketEscPos.comanda(pedido, 80, true, 'El Fogón', new Date(reloj.ahora()));
     expect(await impresora.siguienteTicket()).toEqual(esperado);
-    expect(reloj.esperasPedidas).toEqual([6000]);
+    // The connection attempt, the write, and the wait for the printer's side to close.
+    expect(reloj.esperasPedidas).toEqual([6000, 6000, 2000]);
     expect(servicio.ultimoTicket.valor).toMatchObject({
       titulo: 'Comanda',
       estado: 'enviado',
@@ -342,7 +343,8 @@ describe('connection management', () => {
     const impresora = await loopback();
     expect(await servicio.probarWifi(wifi(impresora.puerto))).toBe(true);
     expect((await impresora.siguienteTicket()).length).toBe(0);
-    expect(reloj.esperasPedidas).toEqual([5000]);
+    // The connection attempt, then the wait for the printer's side to close.
+    expect(reloj.esperasPedidas).toEqual([5000, 2000]);
     expect(await servicio.probarWifi(wifi(await puertoCerrado()))).toBe(false);
     expect(await servicio.probarWifi(wifi(impresora.puerto, { ip: ' ' }))).toBe(false);
   });

@@ -5,7 +5,7 @@ import type { AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
 import type { DispositivoBluetooth, EnlaceBluetooth } from '../plataforma/enlace_bluetooth';
 import { ErrorEnlaceTcp, type ConexionTcp, type EnlaceTcp } from '../plataforma/enlace_tcp';
 import { registro } from '../plataforma/registro';
-import { relojSistema, type Reloj } from '../plataforma/reloj';
+import { conLimite, relojSistema, type Reloj } from '../plataforma/reloj';
 import { Notificador } from '../proveedores/notificador';
 import { CLAVE_ULTIMO_TICKET, ImpresoraConfig, TicketGenerado, type EstadoTicket } from './impresora_config';
 import { comoMapa } from '../modelos/lectores_json';
@@ -318,7 +318,9 @@ export class ImpresoraServicio {
     let conexion: ConexionTcp | null = null;
     try {
       conexion = await this.tcp.conectar(config.ip.trim(), config.puerto, TIEMPO_TICKET_MS);
-      await conexion.escribir(bytes);
+      // A printer that stops taking bytes would otherwise hold the order's flow for good.
+      const escrito = await conLimite(this.reloj, TIEMPO_TICKET_MS, conexion.escribir(bytes));
+      if (!escrito.aTiempo) throw new ErrorEnlaceTcp('otro', `la impresora no recibió el ticket en ${TIEMPO_TICKET_MS} ms`);
     } catch (e) {
       if (conexion) cerrarSinFallo(conexion);
       if (e instanceof ErrorEnlaceTcp && e.tipo === 'tiempo') {

@@ -273,6 +273,12 @@ describe('text bytes', () => {
   ])('%s', async (_caso, texto, esperado) => {
     expect(await textoDe(texto)).toBe(esperado);
   });
+
+  it('a line longer than a call takes arguments (a business name of 300 000 letters) still builds', async () => {
+    const bytes = await TicketEscPos._bytes(['ñ'.repeat(300_000)], false);
+    expect(bytes.length).toBe(300_000 + 24);
+    expect(bytes[20]).toBe(0xf1);
+  });
 });
 
 describe('fechaTicket', () => {

@@ -22,14 +22,17 @@ export function fechaTicket(fecha: Date): string {
 
 // Control characters from outside text would reach the printer as commands (cut, drawer, code page); a
 // line feed too would print one line of the record as two.
-const esControl = (punto: number): boolean => punto < 0x20 || (punto >= 0x7f && punto <= 0x9f);
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 const SUSTITUTOS: Record<string, string> = { '’': "'", '´': "'", '»': '"', '•': '.' };
 
 /** The bytes of one line's text in Windows-1252; never fails ("?" for what the page lacks). */
 function bytesTexto(linea: string): number[] {
-  let texto = '';
-  for (const c of linea.normalize('NFC')) texto += esControl(c.codePointAt(0)!) ? ' ' : (SUSTITUTOS[c] ?? c);
+  const texto = linea
+    .normalize('NFC')
+    .replace(CONTROL, ' ')
+    .replace(/[’´»•]/g, (c) => SUSTITUTOS[c]!);
   return codificarCp1252(texto);
 }
 
@@ -148,7 +151,10 @@ export class TicketEscPos {
       if (resaltar !== negrita) b.push(ESC, 0x45, resaltar ? 0x01 : 0x00);
       centrado = centrar;
       negrita = resaltar;
-      b.push(FS, 0x2e, ESC, 0x74, PAGINA_CP1252, ...bytesTexto(linea), LF);
+      b.push(FS, 0x2e, ESC, 0x74, PAGINA_CP1252);
+      // One by one: a long line has more bytes than a call takes arguments.
+      for (const byte of bytesTexto(linea)) b.push(byte);
+      b.push(LF);
     });
     b.push(ESC, 0x64, 0x03);
     if (cortar) b.push(LF, LF, LF, LF, LF, GS, 0x56, 0x30);
