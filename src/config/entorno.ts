@@ -16,3 +16,15 @@ function leerEntorno(): string {
 
 /** The backend's base address without a trailing slash; empty means the page's own origin. */
 export const baseApi: string = normalizarBase(leerEntorno());
+
+function leerBaseMapas(): string {
+  try {
+    const valor: unknown = import.meta.env?.VITE_MAPAS_BASE;
+    return typeof valor === 'string' && valor.trim() !== '' ? valor : 'https://www.google.com';
+  } catch {
+    return 'https://www.google.com';
+  }
+}
+
+/** The public map service whose "/maps/search/" the contact actions open; a build setting. */
+export const baseMapas: string = normalizarBase(leerBaseMapas());
