@@ -46,6 +46,8 @@ export interface OpcionesHoja extends OpcionesRuta {
   alturaMaxima?: number;
   /** Extra styles of the sheet's surface. */
   sxPapel?: SxProps<Theme>;
+  /** Accessible name of the sheet (its surface is the dialog that screen readers announce). */
+  etiqueta?: string;
   props?: Omit<
     DrawerProps,
     'open' | 'onClose' | 'children' | 'anchor' | 'keepMounted' | 'onTransitionExited' | 'ModalProps'
@@ -473,7 +475,7 @@ function Capa(props: {
       </Dialog>
     );
   }
-  const { alturaMaxima = 0.9, sxPapel, props: propsHoja } = ruta.opciones as OpcionesHoja;
+  const { alturaMaxima = 0.9, sxPapel, etiqueta, props: propsHoja } = ruta.opciones as OpcionesHoja;
   return (
     <Drawer
       {...propsHoja}
@@ -481,7 +483,7 @@ function Capa(props: {
       sx={unirSx({ zIndex }, propsHoja?.sx)}
       slotProps={{
         ...propsHoja?.slotProps,
-        paper: { sx: unirSx({ maxHeight: `${alturaMaxima * 100}%` }, sxPapel) },
+        paper: { sx: unirSx({ maxHeight: `${alturaMaxima * 100}%` }, sxPapel), 'aria-label': etiqueta },
       }}
       open={abierta}
       keepMounted
