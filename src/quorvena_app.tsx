@@ -5,6 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
 import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
@@ -82,6 +83,7 @@ export function QuorvenaApp({ objetos, claveNavegador = navigatorKey }: PropsQuo
           rutas={RUTAS}
           paginaDesconocida={paginaInicial}
         />
+        <AnfitrionAvisos />
       </ThemeProvider>
     </ProveedoresApp>
   );

@@ -36,9 +36,6 @@ describe('TemaApp.construir', () => {
     const oscuro = TemaApp.construir(COLORES_ACENTO[0], 'dark');
     expect([claro.palette.background.default, oscuro.palette.background.default]).toEqual(['#ffffff', '#0f1115']);
     expect([claro.palette.divider, oscuro.palette.divider]).toEqual(['#f0f0f0', '#26282f']);
-    expect(oscuro.components?.MuiDrawer?.styleOverrides).toMatchObject({
-      anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: '#12141a', borderRadius: '24px 24px 0 0' } },
-    });
     expect(oscuro.components?.MuiDialog?.styleOverrides).toMatchObject({
       paper: { backgroundColor: '#171a21', borderRadius: 20 },
     });

@@ -256,7 +256,8 @@ function temaMui(acento: number, modo: PaletteMode): Theme {
         MuiDivider: { styleOverrides: { root: { borderColor: f.divisor } } },
         MuiDrawer: {
           styleOverrides: {
-            anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: f.hoja, borderRadius: '24px 24px 0 0' } },
+            paper: ({ ownerState }) =>
+              ownerState.anchor === 'bottom' ? { backgroundColor: f.hoja, borderRadius: '24px 24px 0 0' } : {},
           },
         },
         MuiDialog: {
