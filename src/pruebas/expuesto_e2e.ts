@@ -2,10 +2,13 @@
 import { navigatorKey } from '../config/navegador';
 import type { ClaveNavegador } from '../plataforma/navegador';
 import type { ObjetosApp } from '../proveedores/contexto_proveedores';
+import { abrirMuestrario } from './muestrario_e2e';
 
 export interface ExpuestoE2e {
   objetos: ObjetosApp;
   navegador: ClaveNavegador;
+  /** Opens the showcase page of the theme and the shared parts. */
+  abrirMuestrario(): void;
 }
 
 declare global {
@@ -15,5 +18,5 @@ declare global {
 }
 
 export function exponer(objetos: ObjetosApp): void {
-  window.__quorvena = { objetos, navegador: navigatorKey };
+  window.__quorvena = { objetos, navegador: navigatorKey, abrirMuestrario: () => abrirMuestrario(navigatorKey.actual!) };
 }
