@@ -17,4 +17,25 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  {
+    // Outside text reaches the page only through React's escaping, never as markup.
+    files: ['src/**/*.{ts,tsx}', 'public/**/*.js'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Sin marcado desde texto: React escapa el texto.' },
+        { selector: "Property[key.name='dangerouslySetInnerHTML']", message: 'Sin marcado desde texto: React escapa el texto.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['innerHTML', 'outerHTML', 'insertAdjacentHTML', 'createContextualFragment'].map((property) => ({
+          property,
+          message: 'Sin marcado desde texto: usa textContent o React.',
+        })),
+        { object: 'document', property: 'write', message: 'Sin marcado desde texto.' },
+        { object: 'document', property: 'writeln', message: 'Sin marcado desde texto.' },
+      ],
+    },
+  },
 );

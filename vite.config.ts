@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false },
+  // No asset inlined as a data: address: the page's content security policy admits none (servidor-demo/seguridad.ts).
+  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
   // The image index's worker imports SQLite as an ES module and loads its .wasm beside it.
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -5,6 +5,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { compress } from 'hono/compress';
 import { NucleoDemo, RespuestaDemo, type Entorno, type FalloProgramado } from './nucleo';
 import { registrarModulos } from './modulos/indice';
+import { cabecerasSeguridad } from './seguridad';
 
 export type EntornoApp = Entorno & { Bindings: HttpBindings };
 
@@ -13,6 +14,8 @@ const INTERVALO_HEARTBEAT_MS = 20_000;
 export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
   const nucleo = new NucleoDemo({ prueba: opciones.prueba });
   const app = new Hono<EntornoApp>();
+
+  app.use('*', cabecerasSeguridad());
 
   app.onError((err, c) => {
     if (err instanceof RespuestaDemo) return c.json(err.cuerpo as object, err.status as 400);
