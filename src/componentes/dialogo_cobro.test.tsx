@@ -10,6 +10,9 @@ import { mostrarDialogoCobro, type OpcionesCobro, type ResultadoCobro } from './
 
 afterEach(cleanup);
 
+// Overlays open a frame after their push, and the first render of a file is slow under a loaded machine.
+const ESPERA = { timeout: 5000 };
+
 let colores: TemaCtx;
 
 function abrir(pedido: Pedido, opciones?: OpcionesCobro) {
@@ -37,17 +40,17 @@ describe('diálogo de cobro', () => {
         itemsJson: lineasJson({ nombre: 'Bandeja', cantidad: 2, modificadores: [{ tipo: 'QUITAR', etiqueta: 'Arroz' }] }),
       }),
     );
-    const dialogo = await screen.findByRole('dialog', { name: 'Cobrar pedido' });
+    const dialogo = await screen.findByRole('dialog', { name: 'Cobrar pedido' }, ESPERA);
     expect(dialogo.textContent).toContain('CONSUMIDO');
     expect(dialogo.textContent).toContain('2× Bandeja (Sin Arroz)');
     expect(dialogo.textContent).toContain('Total a pagar$ 28.000,00');
     expect(screen.getByRole('button', { name: 'Efectivo' }).getAttribute('aria-pressed')).toBe('true');
-    await waitFor(() => expect(document.activeElement).toBe(campo()));
+    await waitFor(() => expect(document.activeElement).toBe(campo()), ESPERA);
   });
 
   it('24.999 recibidos de 25.000: "Falta $ 1,00" en rojo y el botón apagado; 30.000: cambio en verde', async () => {
     abrir(unPedido({ total: 25000 }));
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', {}, ESPERA);
     expect(cambio().textContent).toBe('—');
     expect(getComputedStyle(cambio()).color).toBe(rgb(colores.verde));
     expect((registrar() as HTMLButtonElement).disabled).toBe(true);
@@ -66,14 +69,14 @@ describe('diálogo de cobro', () => {
 
   it('total 0 con el campo vacío está habilitado y devuelve 0', async () => {
     const { resultado } = abrir(unPedido({ total: 0 }));
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', {}, ESPERA);
     fireEvent.click(registrar());
     await expect(resultado).resolves.toEqual({ metodo: 'EFECTIVO', monto: 0 });
   });
 
   it('pasar a transferencia y volver conserva lo escrito; la transferencia devuelve lo que se debe', async () => {
     const { resultado } = abrir(unDomicilio({ total: 25000, costoEnvio: 3000 }));
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', {}, ESPERA);
     escribir('10000');
     fireEvent.click(screen.getByRole('button', { name: 'Transferencia' }));
     expect(screen.queryByLabelText('Efectivo recibido')).toBeNull();
@@ -96,13 +99,13 @@ describe('diálogo de cobro', () => {
     ['tarjeta', 'false'],
   ])('el método inicial %j empieza en transferencia: %s', async (metodoInicial, enTransferencia) => {
     abrir(unPedido(), { metodoInicial, titulo: 'Cobrar mesa 4' });
-    await screen.findByRole('dialog', { name: 'Cobrar mesa 4' });
+    await screen.findByRole('dialog', { name: 'Cobrar mesa 4' }, ESPERA);
     expect(screen.getByRole('button', { name: 'Transferencia' }).getAttribute('aria-pressed')).toBe(enTransferencia);
   });
 
   it('un toque fuera no lo cierra; Escape, "Cancelar" y "Cerrar" lo cierran sin resultado', async () => {
     const primero = abrir(unPedido());
-    const dialogo = await screen.findByRole('dialog');
+    const dialogo = await screen.findByRole('dialog', {}, ESPERA);
     fireEvent.click(dialogo.parentElement!); // the backdrop's container receives the outside tap
     const fondo = document.querySelector('.MuiBackdrop-root')!;
     fireEvent.mouseDown(fondo);
@@ -114,7 +117,7 @@ describe('diálogo de cobro', () => {
 
     for (const nombre of ['Cancelar', 'Cerrar']) {
       const { resultado } = abrir(unPedido());
-      await screen.findByRole('dialog');
+      await screen.findByRole('dialog', {}, ESPERA);
       fireEvent.click(screen.getByRole('button', { name: nombre }));
       await expect(resultado).resolves.toBeUndefined();
       cleanup();

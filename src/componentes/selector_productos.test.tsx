@@ -8,6 +8,9 @@ import { abrirSelectorProductos, type PropsSelectorProductos } from './selector_
 
 afterEach(cleanup);
 
+// Overlays open a frame after their push, and the first render of a file is slow under a loaded machine.
+const ESPERA = { timeout: 5000 };
+
 const productos = [
   unProducto({ id: '1', nombre: 'Hamburguesa', categoria: 'Comidas', precio: 15000 }),
   unProducto({ id: '2', nombre: 'Limonada', categoria: 'Bebidas', precio: 5000 }),
@@ -39,7 +42,7 @@ const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 describe('selector de productos', () => {
   it('busca por nombre o categoría sin mayúsculas, muestra el vacío y se limpia', async () => {
     abrir();
-    await screen.findByRole('dialog', { name: 'Agregar productos' });
+    await screen.findByRole('dialog', { name: 'Agregar productos' }, ESPERA);
     expect(nombres()).toEqual(['1', '2', '3']);
     expect(screen.queryByRole('button', { name: 'Limpiar búsqueda' })).toBeNull();
 
@@ -64,7 +67,7 @@ describe('selector de productos', () => {
         vistos.push(screen.queryByLabelText('1 de Hamburguesa')?.textContent ?? null);
       },
     });
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', {}, ESPERA);
     expect(pie()).toContain('0 productos');
     expect(screen.queryByRole('button', { name: 'Quitar Hamburguesa' })).toBeNull();
 
@@ -92,7 +95,7 @@ describe('selector de productos', () => {
       ['99', 1],
     ]);
     abrir({ cantidadesIniciales: iniciales });
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', {}, ESPERA);
     expect(pie()).toContain('3 productos$ 24.000,00');
     fireEvent.click(boton('Quitar Perro caliente'));
     expect(iniciales.get('3')).toBe(2);
@@ -108,7 +111,7 @@ describe('selector de productos', () => {
       },
     });
     clave.nav = nav;
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', {}, ESPERA);
     fireEvent.click(boton('Agregar Limonada'));
     await expect(cerrado).resolves.toBeUndefined();
     expect(ids).toEqual(['2']);
@@ -117,7 +120,7 @@ describe('selector de productos', () => {
 
     for (const nombre of ['Listo', 'Cerrar']) {
       const otro = abrir();
-      await screen.findByRole('dialog');
+      await screen.findByRole('dialog', {}, ESPERA);
       fireEvent.click(boton(nombre));
       await expect(otro.cerrado).resolves.toBeUndefined();
       expect(otro.llamadas).toEqual([]);
