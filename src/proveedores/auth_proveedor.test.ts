@@ -131,6 +131,10 @@ describe('AuthProveedor.iniciarSesion', () => {
 
   it.each([
     ['un error de tipo en la respuesta', respuestaIngreso({ nombre: 5 }), 'Error inesperado. Intenta de nuevo.'],
+    ['una página HTML en lugar de JSON', '<html><body>Portal cautivo</body></html>', 'Error inesperado. Intenta de nuevo.'],
+    ['un cuerpo vacío', '', 'Error inesperado. Intenta de nuevo.'],
+    ['un JSON vacío (null)', null, 'Error inesperado. Intenta de nuevo.'],
+    ['una lista', [respuestaIngreso()], 'Error inesperado. Intenta de nuevo.'],
     ['una respuesta sin token', respuestaIngreso({ token: undefined }), null],
   ])('%s termina como fallido', async (_caso, respuesta, error) => {
     const { api, auth, eventos, almacen } = montar();

@@ -58,25 +58,25 @@ describe('AuthServicio.login', () => {
     expect((await servicio.login('a@b.co', 'x', false))?.debeCambiarContrasena).toBe(false);
   });
 
-  it.each([
-    ['sin token', respuestaIngreso({ token: null })],
-    ['una respuesta que no es un mapa', 'OK'],
-  ])('%s: no responde nada y no guarda nada', async (_caso, respuesta) => {
+  it('sin token: no responde nada y no guarda nada', async () => {
     const { api, almacen, servicio } = montar();
     api.token = 'anterior';
-    api.responder('POST /api/auth/ingresar', respuesta);
+    api.responder('POST /api/auth/ingresar', respuestaIngreso({ token: null }));
     expect(await servicio.login('a@b.co', 'x', false)).toBeNull();
     expect(api.token).toBe('anterior');
     expect(almacen.datos.size).toBe(0);
   });
 
   it.each([
-    ['un token numérico', { token: 5 }],
-    ['un nombre numérico', { nombre: 5 }],
-    ['un clienteId con decimales', { clienteId: 1.5 }],
-  ])('%s es un error de tipo y no deja sesión guardada', async (_caso, parcial) => {
+    ['un token numérico', respuestaIngreso({ token: 5 })],
+    ['un nombre numérico', respuestaIngreso({ nombre: 5 })],
+    ['un clienteId con decimales', respuestaIngreso({ clienteId: 1.5 })],
+    ['un texto en lugar de un mapa', 'OK'],
+    ['una lista', [respuestaIngreso()]],
+    ['un cuerpo JSON vacío', null],
+  ])('%s es un error de tipo y no deja sesión guardada', async (_caso, respuesta) => {
     const { api, almacen, servicio } = montar();
-    api.responder('POST /api/auth/ingresar', respuestaIngreso(parcial));
+    api.responder('POST /api/auth/ingresar', respuesta);
     await expect(servicio.login('a@b.co', 'x', false)).rejects.toBeInstanceOf(TypeError);
     expect(api.token).toBeNull();
     expect(almacen.datos.size).toBe(0);

@@ -1,6 +1,7 @@
 // "/api/auth": sign-in and sign-out, the stored session in secure storage, password change and recovery.
 import { esErrorHttp, type ClienteApi } from './cliente_api';
 import {
+  comoMapa,
   ErrorLectura,
   esMapa,
   leerComoTexto,
@@ -56,10 +57,6 @@ export interface FuenteTokenPush {
   obtenerToken(): Promise<string | null>;
 }
 
-function mapaOVacio(valor: unknown): Mapa {
-  return esMapa(valor) ? valor : {};
-}
-
 function leerClienteIdGuardado(texto: string | null): number | null {
   if (texto === null) return null;
   if (!/^-?\d+$/.test(texto)) throw new ErrorLectura(`"${CLAVES_SESION.clienteId}": se esperaba un entero`);
@@ -92,7 +89,8 @@ export class AuthServicio {
       }
       throw error;
     }
-    const m = mapaOVacio(data);
+    // An answer that is not an object (a proxy's HTML page, an empty body) is unreadable, not a refusal.
+    const m = comoMapa(data, 'la respuesta del ingreso');
     const token = leerTextoONulo(m, 'token');
     if (token === null) return null;
     // Everything is read before anything is stored: a malformed answer leaves no half-stored session.
