@@ -331,6 +331,42 @@ describe('state changes', () => {
     expect(m.prov.hayPedidoNuevo).toBe(false);
   });
 
+  it.each([
+    ['marcarEntregado', (p: PedidosProveedor) => p.marcarEntregado('5'), 'PUT /api/orders/5/deliver'],
+    ['eliminar', (p: PedidosProveedor) => p.eliminar('5'), 'DELETE /api/orders/5'],
+  ])('a refresh that ends between %s and its refusal brings the order back as known: no bell', async (_caso, accion, ruta) => {
+    const m = await conPedidos([pedidoJson({ id: 4 }), pedidoJson({ id: 5, tipo: 'RECOGER' })], 'atendidos');
+    const lectura = diferido();
+    m.api.responder(`GET ${RUTAS.atendidos}`, async () => {
+      await lectura.promesa;
+      return [pedidoJson({ id: 4, status: 'SERVED' }), pedidoJson({ id: 5, tipo: 'RECOGER', status: 'SERVED' })];
+    });
+    const rechazo = diferido();
+    m.api.responder(ruta, async () => {
+      await rechazo.promesa;
+      throw fallo(409, { mensaje: 'No se puede' });
+    });
+    const refresco = m.prov.refrescar();
+    await asentar();
+    const resultado = accion(m.prov);
+    expect(ids(m.prov.pedidos)).toEqual(['4']);
+
+    lectura.resolver(null);
+    expect(await refresco).toBe(true);
+    expect(ids(m.prov.pedidos)).toEqual(['4', '5']);
+    rechazo.resolver(null);
+    expect(await resultado).toBe('No se puede');
+    expect(ids(m.prov.pedidos)).toEqual(['4', '5']);
+    expect(m.prov.hayPedidoNuevo).toBe(false);
+  });
+
+  it('an accepted removal forgets the id: the order coming back later rings the bell', async () => {
+    const m = await conPedidos([pedidoJson({ id: 4 }), pedidoJson({ id: 5 })]);
+    expect(await m.prov.eliminar('5')).toBeNull();
+    await m.prov.refrescar();
+    expect(m.prov.hayPedidoNuevo).toBe(true);
+  });
+
   it('cobrarOrden keeps the card until the receipt is done, prints the paid copy, then removes it', async () => {
     const m = await conPedidos([pedidoJson({ id: 5, tipo: 'MESA' }), pedidoJson({ id: 6 })], 'atendidos');
     const impresion = diferido<ResultadoImpresion>();

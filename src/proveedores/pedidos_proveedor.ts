@@ -132,12 +132,18 @@ export class PedidosProveedor extends ProveedorRefrescado {
     return true;
   }
 
-  /** Removes every order with that id; gives the position of the first one, or -1. */
+  /**
+   * Removes every order with that id; gives the position of the first one, or -1. The id stays known
+   * until the backend accepts (`olvidar`): a refresh that brings the order back meanwhile rings no bell.
+   */
   private quitar(id: string): number {
     const i = this._pedidos.findIndex((p) => p.id === id);
     if (i >= 0) this._pedidos = this._pedidos.filter((p) => p.id !== id);
-    this.idsConocidos.delete(id);
     return i;
+  }
+
+  private olvidar(id: string): void {
+    this.idsConocidos.delete(id);
   }
 
   // A refused removal: the order comes back where it was, as a known id (no bell), unless a refresh
@@ -189,6 +195,7 @@ export class PedidosProveedor extends ProveedorRefrescado {
       if (pedido) this.devolver(pedido, posicion);
       return ApiServicio.mensajeDeError(error);
     }
+    this.olvidar(id);
     return pedido?.esRecoger
       ? this.impresora.autoFactura(pedido.copyWith({ estado: EstadoPedido.entregado }))
       : ResultadoImpresion.omitida;
@@ -220,6 +227,7 @@ export class PedidosProveedor extends ProveedorRefrescado {
         ? await this.impresora.autoFactura(copia)
         : ResultadoImpresion.omitida;
     this.quitar(id);
+    this.olvidar(id);
     this.notifyListeners();
     return resultado;
   }
@@ -234,6 +242,7 @@ export class PedidosProveedor extends ProveedorRefrescado {
     this.notifyListeners();
     try {
       await this.servicio.eliminar(id);
+      this.olvidar(id);
       return null;
     } catch (error) {
       if (pedido) this.devolver(pedido, posicion);
