@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatoCOP } from '../config/formato';
 import { lineasJson, unDomicilio, unPedido } from '../pruebas/pedidos';
 import { fechaTicket, TicketEscPos } from './ticket_escpos';
 
@@ -74,6 +75,8 @@ describe('word wrap', () => {
       ['Hamburguesa doble con tocineta, queso y cebolla', 'caramelizada'],
     ],
     ['😀'.repeat(33), 32, ['😀'.repeat(32), '😀']],
+    // Decomposed accents are composed before counting: one column each, as printed.
+    ['e\u0301'.repeat(33), 32, ['\u00e9'.repeat(32), '\u00e9']],
   ])('%j at %i', (texto, ancho, lineas) => {
     expect(TicketEscPos._envolver(texto, ancho)).toEqual(lineas);
   });
@@ -100,10 +103,17 @@ describe('amount rows', () => {
       ['3x Hamburguesa doble con tocineta, queso', `y cebolla caramelizada${' '.repeat(18)}$ 51.000`],
     ],
     ['TOTAL', 48, 0, [`TOTAL${' '.repeat(40)}$ 0`]],
+    ['2x Cafe\u0301', 32, 12345, [`2x Caf\u00e9${' '.repeat(17)}$ 12.345`]],
   ])('%j at %i with %d', (etiqueta, ancho, monto, lineas) => {
     const filas = TicketEscPos._filaImporte(etiqueta, ancho, monto);
     expect(filas).toEqual(lineas);
     expect(filas.every((f) => f.length <= ancho)).toBe(true);
+  });
+
+  it.each([32, 48])('an amount text longer than %i characters stands alone on its line, unpadded', (ancho) => {
+    const importe = formatoCOP(1e36, { decimales: false });
+    expect(importe.length).toBeGreaterThan(ancho);
+    expect(TicketEscPos._filaImporte('TOTAL', ancho, 1e36)).toEqual(['TOTAL', importe]);
   });
 });
 

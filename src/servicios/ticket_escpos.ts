@@ -163,7 +163,8 @@ export class TicketEscPos {
 
   /** Word wrap to `ancho` characters; only a word longer than the width is cut. */
   static _envolver(texto: string, ancho: number): string[] {
-    const limpio = texto.replace(/\s+/g, ' ').trim();
+    // Composed first: a decomposed accent is two code points but one printed column.
+    const limpio = texto.normalize('NFC').replace(/\s+/g, ' ').trim();
     if (limpio === '') return [''];
     const lineas: string[] = [];
     let actual = '';
@@ -192,7 +193,7 @@ export class TicketEscPos {
   static _filaImporte(etiqueta: string, ancho: number, monto: number): string[] {
     const importe = formatoCOP(monto, { decimales: false });
     const espacio = ancho - largo(importe);
-    if (espacio < 10) return [...TicketEscPos._envolver(etiqueta, ancho), ' '.repeat(ancho - largo(importe)) + importe];
+    if (espacio < 10) return [...TicketEscPos._envolver(etiqueta, ancho), ' '.repeat(Math.max(0, espacio)) + importe];
     const piezas = TicketEscPos._envolver(etiqueta, espacio);
     const ultima = piezas.pop() ?? '';
     return [...piezas, ultima + ' '.repeat(espacio - largo(ultima)) + importe];
