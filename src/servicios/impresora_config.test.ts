@@ -130,7 +130,7 @@ describe('TicketGenerado', () => {
     ['null values with their defaults', { titulo: null, lineas: null, fecha: null, destino: null, detalle: null }, { titulo: 'Ticket', lineas: [], fecha: AHORA }],
     ['an unreadable date as now', { fecha: 'ayer' }, { fecha: AHORA }],
     ['microseconds', { fecha: '2025-03-05T09:07:12.345678' }, { fecha: new Date(2025, 2, 5, 9, 7, 12, 345) }],
-    ['elements of the lines in their text form', { lineas: ['A', 7, true] }, { lineas: ['A', '7', 'true'] }],
+    ['elements of the lines in their text form', { lineas: ['A', 7, true, null] }, { lineas: ['A', '7', 'true', 'null'] }],
   ])('reads %s', (_caso, json, esperado) => {
     expect(TicketGenerado.fromJson(json, AHORA)).toMatchObject(esperado);
   });

@@ -212,7 +212,8 @@ export class TicketGenerado {
     return new TicketGenerado({
       estado: ESTADOS_TICKET.find((e) => e === estado) ?? 'simulado',
       titulo: leerTextoONulo(m, 'titulo') ?? 'Ticket',
-      lineas: leerLista(m, 'lineas', textoDeValor),
+      // The text form of a null element is "null", not the empty text.
+      lineas: leerLista(m, 'lineas', (v) => (v === null ? 'null' : textoDeValor(v))),
       fecha: (fecha === null ? null : parsearFechaIso(fecha)) ?? ahora,
       destino: leerTextoONulo(m, 'destino') ?? '',
       detalle: leerTextoONulo(m, 'detalle'),
