@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
+import { ShellPrincipal } from './pantallas/shell_principal';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
 import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
 import type { TemaProveedor } from './proveedores/tema_proveedor';
@@ -15,7 +16,9 @@ import { useNotificador } from './proveedores/use_notificador';
 export const RUTA_LOGIN = '/login';
 
 /** Named routes, each a page built without arguments; a screen adds its line when it lands. */
-const RUTAS: TablaRutas = {};
+const RUTAS: TablaRutas = {
+  '/main': () => <ShellPrincipal />,
+};
 
 /** The first page, until the start-up screen takes its place; also the page of a name without a screen. */
 function PaginaInicial() {
