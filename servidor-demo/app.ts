@@ -44,7 +44,7 @@ export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
             cerrar();
           }
         };
-        const quitar = nucleo.suscribir(enviar);
+        const quitar = nucleo.suscribir(enviar, c.get('cuenta').clienteId);
         const latir = () => enviar('event: HEARTBEAT\ndata: {}\n\n');
         const latido = setInterval(latir, INTERVALO_HEARTBEAT_MS);
         cerrar = () => {

@@ -68,13 +68,14 @@ export class NucleoDemo {
   sesiones = new Map<string, Sesion>();
   registroPeticiones: RegistroPeticion[] = [];
   fallos: FalloProgramado[] = [];
-  private readonly suscriptores = new Set<(bloque: string) => void>();
+  /** Open live streams, each with the business of its account. */
+  private readonly suscriptores = new Set<{ enviar: (bloque: string) => void; clienteId: number }>();
   private readonly modulos: ModuloDemo[] = [];
   private secuenciaToken = 0;
   /** Set by the menu family. */
   catalogo: CatalogoDemo | null = null;
-  /** Set by the order family: the orders as the order record's JSON (for sales and the cash register). */
-  pedidosComoJson: () => Record<string, unknown>[] = () => [];
+  /** Set by the order family: a business's orders as the order record's JSON (for sales and the cash register). */
+  pedidosComoJson: (clienteId: number) => Record<string, unknown>[] = () => [];
   /** Set by the settings family: the delivery charge for a neighbourhood name (null: the business's own). */
   costoEnvio: ((barrio: string | null) => number) | null = null;
   /** Fixed "now" for deterministic seeds; the double's clock is the real one otherwise. */
@@ -119,15 +120,16 @@ export class NucleoDemo {
     for (const s of this.sesionesDe(cuentaId)) this.sesiones.delete(s.token);
   }
 
-  /** Sends one live event to every open stream. */
-  emitir(evento: string, datos: unknown): void {
+  /** Sends one live event to the open streams of a business (of every business when none is given). */
+  emitir(evento: string, datos: unknown, clienteId?: number): void {
     const bloque = `event: ${evento}\ndata: ${JSON.stringify(datos)}\n\n`;
-    for (const s of [...this.suscriptores]) s(bloque);
+    for (const s of [...this.suscriptores]) if (clienteId === undefined || s.clienteId === clienteId) s.enviar(bloque);
   }
 
-  suscribir(fn: (bloque: string) => void): () => void {
-    this.suscriptores.add(fn);
-    return () => this.suscriptores.delete(fn);
+  suscribir(enviar: (bloque: string) => void, clienteId: number): () => void {
+    const suscriptor = { enviar, clienteId };
+    this.suscriptores.add(suscriptor);
+    return () => this.suscriptores.delete(suscriptor);
   }
 
   get streamsAbiertos(): number {

@@ -103,7 +103,7 @@ beforeEach(async () => {
   mesero = await como(demo, 'mesero@quorvena.co', 'mesero123');
   repartidor = await como(demo, 'repartidor@quorvena.co', 'repartidor123');
   eventos = [];
-  demo.nucleo.suscribir((bloque) => eventos.push(bloque.split('\n')[0]!.replace('event: ', '')));
+  demo.nucleo.suscribir((bloque) => eventos.push(bloque.split('\n')[0]!.replace('event: ', '')), 1);
 });
 
 describe('seed of the evening', () => {
@@ -122,7 +122,7 @@ describe('seed of the evening', () => {
     expect(domicilio.costoEnvio).toBeGreaterThan(0);
     expect(domicilio.timestamp).toMatch(/^\d+ min$/);
     // Every order, yesterday's paid ones too, as the cash and sales families read them.
-    const todos = demo.nucleo.pedidosComoJson().map((j) => Pedido.desdeBackend(j));
+    const todos = demo.nucleo.pedidosComoJson(1).map((j) => Pedido.desdeBackend(j));
     expect(todos.length).toBeGreaterThan(listas.flat().length);
   });
 

@@ -1,8 +1,9 @@
 // "/api/caja": the cash register. One session open at a time; its sales are the orders paid while it is
 // open; closing keeps a snapshot in the history. Seeded with an open session and the earlier days' closes.
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { ADMIN, cuerpoJson, RespuestaDemo, type NucleoDemo } from '../nucleo';
 import type { EntornoApp } from '../app';
+import { NEGOCIO_PRINCIPAL } from './cuentas';
 import { fechaLocalColombia, horaLocal } from './pedidos_almacen';
 import { enteroDeQuery, fechaDeQuery, inicioDiaColombia, ventasDePedidos, ventasSembradas, type VentaDemo } from './ventas';
 
@@ -90,25 +91,43 @@ function semilla(ahora: Date): { sesiones: SesionCajaDemo[]; siguienteId: number
   return { sesiones, siguienteId: id, siguienteMovimiento: idMov };
 }
 
+/** The cash register of one business: its sessions, open and closed. */
+interface CajaNegocio {
+  clienteId: number;
+  sesiones: SesionCajaDemo[];
+}
+
 export function registrarCaja(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
-  let sesiones: SesionCajaDemo[] = [];
+  // The seed is the restaurant's; another business starts with its register closed and no history.
+  let cajas = new Map<number, CajaNegocio>();
   let siguienteId = 1;
   let siguienteMovimiento = 1;
   nucleo.agregarModulo({
     reiniciar() {
-      ({ sesiones, siguienteId, siguienteMovimiento } = semilla(nucleo.ahora()));
+      const s = semilla(nucleo.ahora());
+      cajas = new Map([[NEGOCIO_PRINCIPAL, { clienteId: NEGOCIO_PRINCIPAL, sesiones: s.sesiones }]]);
+      ({ siguienteId, siguienteMovimiento } = s);
     },
   });
 
-  const abierta = () => sesiones.find((s) => !s.cierre) ?? null;
-  const ventasDe = (s: SesionCajaDemo): VentaDemo[] =>
+  const cajaDe = (c: Context<EntornoApp>): CajaNegocio => {
+    const clienteId = c.get('cuenta').clienteId;
+    let caja = cajas.get(clienteId);
+    if (!caja) {
+      caja = { clienteId, sesiones: [] };
+      cajas.set(clienteId, caja);
+    }
+    return caja;
+  };
+  const abierta = (caja: CajaNegocio) => caja.sesiones.find((s) => !s.cierre) ?? null;
+  const ventasDe = (caja: CajaNegocio, s: SesionCajaDemo): VentaDemo[] =>
     s.cierre?.ventas ??
-    ventasDePedidos(nucleo)
+    ventasDePedidos(nucleo, caja.clienteId)
       .filter((v) => v.pagadaEn.getTime() >= s.abiertaEn.getTime())
       .sort((a, b) => a.pagadaEn.getTime() - b.pagadaEn.getTime());
 
-  const sesionJson = (s: SesionCajaDemo) => {
-    const t = totales(s, ventasDe(s));
+  const sesionJson = (caja: CajaNegocio, s: SesionCajaDemo) => {
+    const t = totales(s, ventasDe(caja, s));
     const contado = s.cierre?.efectivoContado ?? 0;
     return {
       id: s.id,
@@ -124,15 +143,15 @@ export function registrarCaja(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     };
   };
 
-  const estadoJson = (s: SesionCajaDemo | null) => {
+  const estadoJson = (caja: CajaNegocio, s: SesionCajaDemo | null) => {
     if (!s) {
       const vacia = { baseInicial: 0, ventasEfectivo: 0, ventasTransferencia: 0, ventasSinMetodo: 0, totalIngresos: 0, totalEgresos: 0, efectivoEsperado: 0 };
       return { abierta: false, sesion: null, movimientos: [], ventas: [], totales: vacia };
     }
-    const ventas = ventasDe(s);
+    const ventas = ventasDe(caja, s);
     return {
       abierta: !s.cierre,
-      sesion: sesionJson(s),
+      sesion: sesionJson(caja, s),
       movimientos: s.movimientos.map((m) => ({ id: m.id, tipo: m.tipo, monto: m.monto, motivo: m.motivo, usuario: m.usuario, creadoEn: horaLocal(m.creadoEn) })),
       ventas: ventas.map((v) => ({
         id: v.id,
@@ -156,15 +175,19 @@ export function registrarCaja(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   };
   const sinCaja = () => new RespuestaDemo(409, { mensaje: 'No hay una caja abierta' });
 
-  app.get('/api/caja/actual', nucleo.conSesion(...ADMIN), (c) => c.json(estadoJson(abierta())));
+  app.get('/api/caja/actual', nucleo.conSesion(...ADMIN), (c) => {
+    const caja = cajaDe(c);
+    return c.json(estadoJson(caja, abierta(caja)));
+  });
 
   app.post('/api/caja/abrir', nucleo.conSesion(...ADMIN), async (c) => {
     const cuerpo = await cuerpoJson(c);
     const base = monto(cuerpo.baseInicial, 'Base inicial', false);
-    if (abierta()) throw new RespuestaDemo(409, { mensaje: 'La caja ya está abierta' });
+    const caja = cajaDe(c);
+    if (abierta(caja)) throw new RespuestaDemo(409, { mensaje: 'La caja ya está abierta' });
     const s: SesionCajaDemo = { id: siguienteId++, abiertaPor: c.get('cuenta').nombre, abiertaEn: nucleo.ahora(), baseInicial: base, movimientos: [], cierre: null };
-    sesiones.push(s);
-    return c.json(estadoJson(s));
+    caja.sesiones.push(s);
+    return c.json(estadoJson(caja, s));
   });
 
   app.post('/api/caja/movimientos', nucleo.conSesion(...ADMIN), async (c) => {
@@ -175,21 +198,23 @@ export function registrarCaja(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     if (cuerpo.motivo !== undefined && cuerpo.motivo !== null && typeof cuerpo.motivo !== 'string') {
       throw new RespuestaDemo(400, { mensaje: 'Motivo no válido' });
     }
-    const s = abierta();
+    const caja = cajaDe(c);
+    const s = abierta(caja);
     if (!s) throw sinCaja();
     const motivo = typeof cuerpo.motivo === 'string' ? cuerpo.motivo.trim() : '';
     s.movimientos.push({ id: siguienteMovimiento++, tipo, monto: valor, motivo, usuario: c.get('cuenta').nombre, creadoEn: nucleo.ahora() });
-    return c.json(estadoJson(s));
+    return c.json(estadoJson(caja, s));
   });
 
   app.post('/api/caja/cerrar', nucleo.conSesion(...ADMIN), async (c) => {
     const cuerpo = await cuerpoJson(c);
     const contado = monto(cuerpo.efectivoContado, 'Efectivo contado', false);
-    const s = abierta();
+    const caja = cajaDe(c);
+    const s = abierta(caja);
     if (!s) throw sinCaja();
     const notas = typeof cuerpo.notas === 'string' ? cuerpo.notas.trim() : '';
-    s.cierre = { cerradaPor: c.get('cuenta').nombre, cerradaEn: nucleo.ahora(), efectivoContado: contado, notas, ventas: ventasDe(s) };
-    return c.json(estadoJson(null));
+    s.cierre = { cerradaPor: c.get('cuenta').nombre, cerradaEn: nucleo.ahora(), efectivoContado: contado, notas, ventas: ventasDe(caja, s) };
+    return c.json(estadoJson(caja, null));
   });
 
   app.get('/api/caja/historial', nucleo.conSesion(...ADMIN), (c) => {
@@ -199,7 +224,8 @@ export function registrarCaja(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     if (estado && estado !== 'CERRADA' && estado !== 'ABIERTA') throw new RespuestaDemo(400, { mensaje: 'Estado no válido' });
     const desde = fechaDeQuery(c.req.query('desde'));
     const hasta = fechaDeQuery(c.req.query('hasta'));
-    const lista = sesiones
+    const caja = cajaDe(c);
+    const lista = caja.sesiones
       .filter((s) => !estado || (estado === 'CERRADA') === Boolean(s.cierre))
       .filter((s) => {
         const dia = fechaLocalColombia(s.abiertaEn);
@@ -207,7 +233,7 @@ export function registrarCaja(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
       })
       .sort((a, b) => b.abiertaEn.getTime() - a.abiertaEn.getTime());
     return c.json({
-      content: lista.slice(page * size, (page + 1) * size).map(sesionJson),
+      content: lista.slice(page * size, (page + 1) * size).map((x) => sesionJson(caja, x)),
       page,
       size,
       totalElements: lista.length,
@@ -218,8 +244,9 @@ export function registrarCaja(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   });
 
   app.get('/api/caja/historial/:id/reporte', nucleo.conSesion(...ADMIN), (c) => {
-    const s = sesiones.find((x) => String(x.id) === c.req.param('id'));
+    const caja = cajaDe(c);
+    const s = caja.sesiones.find((x) => String(x.id) === c.req.param('id'));
     if (!s) throw new RespuestaDemo(404, { mensaje: 'No existe ese cierre de caja' });
-    return c.json({ ...estadoJson(s), negocio: NEGOCIO, generadoEn: horaLocal(nucleo.ahora()) });
+    return c.json({ ...estadoJson(caja, s), negocio: NEGOCIO, generadoEn: horaLocal(nucleo.ahora()) });
   });
 }

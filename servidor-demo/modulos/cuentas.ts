@@ -1,5 +1,10 @@
-// Seeded staff accounts of the demo restaurant (listed in the README).
+// Seeded staff accounts of the demo restaurant and of a second business (listed in the README).
 import type { Cuenta } from '../nucleo';
+
+/** The demo restaurant. */
+export const NEGOCIO_PRINCIPAL = 1;
+/** Another business on the same backend: its members never see the restaurant's orders, nor it theirs. */
+export const OTRO_NEGOCIO = 2;
 
 export function cuentasSemilla(): Cuenta[] {
   return [
@@ -14,5 +19,9 @@ export function cuentasSemilla(): Cuenta[] {
     { id: 13, nombre: 'Mariana Ortiz', email: 'ocupado@quorvena.co', password: 'ocupado123', rol: 'REPARTIDOR', telefono: '3138884411', clienteId: 1, activo: true, aceptoLegal: true },
     // Has not accepted the current legal terms: the legal dialog shows after sign-in.
     { id: 20, nombre: 'Sofía Restrepo', email: 'legal@quorvena.co', password: 'legal123', rol: 'ADMINISTRADOR', telefono: '3154447788', clienteId: 1, activo: true, aceptoLegal: false },
+    // The other business: its own orders, tables, requests, cash register, sales and staff.
+    { id: 31, nombre: 'Diana Cárdenas', email: 'admin@fondaelpuente.co', password: 'puente123', rol: 'ADMINISTRADOR', telefono: '3161112233', clienteId: 2, activo: true, aceptoLegal: true },
+    { id: 32, nombre: 'Jorge Salazar', email: 'mesero@fondaelpuente.co', password: 'puente123', rol: 'MESERO', telefono: '3162223344', clienteId: 2, activo: true, aceptoLegal: true },
+    { id: 33, nombre: 'Felipe Ríos', email: 'repartidor@fondaelpuente.co', password: 'puente123', rol: 'REPARTIDOR', telefono: '3163334455', clienteId: 2, activo: true, aceptoLegal: true },
   ];
 }

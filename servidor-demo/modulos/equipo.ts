@@ -96,10 +96,13 @@ export function registrarEquipo(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     };
   };
 
-  /** The account of the path's id within one family; another family's id is not found. */
+  /** The accounts of the signed-in administrator's business. */
+  const delNegocio = (c: Context<EntornoApp>): Cuenta[] => nucleo.cuentas.filter((x) => x.clienteId === c.get('cuenta').clienteId);
+
+  /** The account of the path's id within one family of the business; another family's or business's id is not found. */
   const buscar = (c: Context<EntornoApp>, familia: (x: Cuenta) => boolean): Cuenta => {
     const id = Number(c.req.param('id'));
-    const cuenta = Number.isInteger(id) ? nucleo.cuentas.find((x) => x.id === id && familia(x)) : undefined;
+    const cuenta = Number.isInteger(id) ? delNegocio(c).find((x) => x.id === id && familia(x)) : undefined;
     if (!cuenta) throw new RespuestaDemo(404, { mensaje: 'No existe ese miembro del equipo' });
     return cuenta;
   };
@@ -135,7 +138,7 @@ export function registrarEquipo(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
 
   // Staff: waiters and delivery drivers.
 
-  app.get('/api/admin/repartidores', nucleo.conSesion(...ADMIN), (c) => c.json(nucleo.cuentas.filter(esPersonal).map(personalJson)));
+  app.get('/api/admin/repartidores', nucleo.conSesion(...ADMIN), (c) => c.json(delNegocio(c).filter(esPersonal).map(personalJson)));
 
   const leerPersonal = (cuerpo: Record<string, unknown>) => {
     const rol = textoRequerido(cuerpo, 'rol', 'El rol').toUpperCase();
@@ -153,7 +156,7 @@ export function registrarEquipo(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     const d = leerPersonal(cuerpo);
     const email = emailLibre(d.email);
     const password = contrasena(cuerpo, true)!;
-    const cuenta: Cuenta = { id: nuevoId(), nombre: d.nombre, email, password, rol: d.rol, telefono: d.telefono, clienteId: 1, activo: true, activacionPendiente: true, aceptoLegal: false };
+    const cuenta: Cuenta = { id: nuevoId(), nombre: d.nombre, email, password, rol: d.rol, telefono: d.telefono, clienteId: c.get('cuenta').clienteId, activo: true, activacionPendiente: true, aceptoLegal: false };
     nucleo.cuentas.push(cuenta);
     datos.set(cuenta.id, { edad: d.edad, cargo: cargo(cuerpo, d.rol === 'MESERO' ? 'MESERO' : 'DOMICILIARIO'), puedeEntrarFueraHorario: false, creadoEn: nucleo.ahora() });
     return c.json(personalJson(cuenta), 201);
@@ -186,7 +189,7 @@ export function registrarEquipo(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
 
   // Administrator users.
 
-  app.get('/api/admin/usuarios', nucleo.conSesion(...ADMIN), (c) => c.json(nucleo.cuentas.filter(esAdmin).map(adminJson)));
+  app.get('/api/admin/usuarios', nucleo.conSesion(...ADMIN), (c) => c.json(delNegocio(c).filter(esAdmin).map(adminJson)));
 
   const fueraHorario = (cuerpo: Record<string, unknown>, porDefecto: boolean): boolean => {
     const v = cuerpo.puedeEntrarFueraHorario;
@@ -200,7 +203,7 @@ export function registrarEquipo(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     const nombre = textoRequerido(cuerpo, 'nombre', 'El nombre');
     const email = emailLibre(textoRequerido(cuerpo, 'email', 'El correo'));
     const password = contrasena(cuerpo, true)!;
-    const cuenta: Cuenta = { id: nuevoId(), nombre, email, password, rol: 'ADMINISTRADOR', telefono: '', clienteId: 1, activo: true, activacionPendiente: true, aceptoLegal: false };
+    const cuenta: Cuenta = { id: nuevoId(), nombre, email, password, rol: 'ADMINISTRADOR', telefono: '', clienteId: c.get('cuenta').clienteId, activo: true, activacionPendiente: true, aceptoLegal: false };
     nucleo.cuentas.push(cuenta);
     datos.set(cuenta.id, { edad: 0, cargo: cargo(cuerpo, 'ADMINISTRADOR'), puedeEntrarFueraHorario: fueraHorario(cuerpo, false), creadoEn: nucleo.ahora() });
     return c.json(adminJson(cuenta), 201);
@@ -250,7 +253,7 @@ export function registrarEquipo(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   // Sessions: one entry per account with an open session, its latest one.
 
   app.get('/api/seguridad/cuentas-activas', nucleo.conSesion(...ADMIN), (c) => {
-    const cuentas = nucleo.cuentas
+    const cuentas = delNegocio(c)
       .map((cuenta) => {
         const ultima = nucleo
           .sesionesDe(cuenta.id)
@@ -275,7 +278,9 @@ export function registrarEquipo(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   // Revoking deletes the sessions: the token's next request answers 401.
   app.delete('/api/seguridad/sesiones/:email', nucleo.conSesion(...ADMIN), (c) => {
     const cuenta = nucleo.cuentaPorEmail(c.req.param('email'));
-    if (!cuenta) throw new RespuestaDemo(404, { mensaje: 'No existe una cuenta con ese correo' });
+    if (!cuenta || cuenta.clienteId !== c.get('cuenta').clienteId) {
+      throw new RespuestaDemo(404, { mensaje: 'No existe una cuenta con ese correo' });
+    }
     const cerradas = nucleo.sesionesDe(cuenta.id).length;
     nucleo.cerrarSesionesDe(cuenta.id);
     return c.json({ cerradas });

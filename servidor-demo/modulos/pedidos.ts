@@ -2,10 +2,12 @@
 // changes, charge, close, delete and driver assignment. Lines are re-priced from the menu where it knows them.
 import type { Context, Hono } from 'hono';
 import { ADMIN, cuerpoJson, type Cuenta, type NucleoDemo } from '../nucleo';
+import { NEGOCIO_PRINCIPAL, OTRO_NEGOCIO } from './cuentas';
 import type { EntornoApp } from '../app';
 import {
   ESTADOS_ACTIVOS,
   almacenDe,
+  almacenDeCuenta,
   enteroCuerpo,
   error,
   esDeLaJornada,
@@ -17,13 +19,14 @@ import {
   pedidoJson,
   textoCuerpo,
   totalLineas,
+  vaciarAlmacenes,
   type AlmacenPedidos,
   type EstadoDemo,
   type LineaDemo,
   type PedidoDemo,
   type TipoPedidoDemo,
 } from './pedidos_almacen';
-import { semillaPedidos } from '../semillas/pedidos';
+import { semillaOtroNegocio, semillaPedidos } from '../semillas/pedidos';
 import { barriosSemilla, configuracionSemilla } from './configuracion';
 
 const NO_ENCONTRADO = 'Pedido no encontrado';
@@ -97,20 +100,22 @@ function nuevoPin(): string {
 }
 
 export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
-  const almacen = almacenDe(nucleo);
   nucleo.agregarModulo({
     reiniciar() {
-      almacen.cargar(semillaPedidos(nucleo.ahora(), nucleo.cuentas));
+      vaciarAlmacenes(nucleo);
+      almacenDe(nucleo, NEGOCIO_PRINCIPAL).cargar(semillaPedidos(nucleo.ahora(), nucleo.cuentas));
+      almacenDe(nucleo, OTRO_NEGOCIO).cargar(semillaOtroNegocio(nucleo.ahora(), nucleo.cuentas));
     },
   });
-  nucleo.pedidosComoJson = () => almacen.pedidos.map(pedidoJson);
+  nucleo.pedidosComoJson = (clienteId) => almacenDe(nucleo, clienteId).pedidos.map(pedidoJson);
 
   const personal = nucleo.conSesion('MESERO', ...ADMIN);
   const soloAdmin = nucleo.conSesion(...ADMIN);
 
   const porEstado = (estado: EstadoDemo) => (c: Context<EntornoApp>) =>
     c.json(
-      almacen.pedidos
+      almacenDeCuenta(nucleo, c)
+        .pedidos
         .filter((p) => p.estado === estado)
         .sort((a, b) => a.creadoEn.getTime() - b.creadoEn.getTime())
         .map(pedidoJson),
@@ -122,6 +127,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
 
   // Delivered and paid orders of the day, the latest first.
   app.get('/api/orders/delivered', soloAdmin, (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const ahora = nucleo.ahora();
     const lista = almacen.pedidos
       .filter((p) => (p.estado === 'ENTREGADO' || p.estado === 'PAGADO') && esDeLaJornada(p, ahora))
@@ -131,6 +137,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
 
   // The signed-in account's own orders of the day, the latest first.
   app.get('/api/mesero/orders', nucleo.conSesion('MESERO'), (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const cuenta = c.get('cuenta');
     const ahora = nucleo.ahora();
     const lista = almacen.pedidos
@@ -140,6 +147,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   });
 
   app.post('/api/orders/registrar', personal, async (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const cuerpo = await cuerpoJson(c);
     const pedido = registrar(almacen, nucleo, cuerpo, c.get('cuenta'));
     almacen.pedidos.push(pedido);
@@ -149,6 +157,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
 
   // The waiter's edit of an open table order; what the body leaves out is kept.
   app.put('/api/mesero/orders/:id', personal, async (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     const cuerpo = await cuerpoJson(c);
     if (pedido.tipo !== 'MESA' || (pedido.estado !== 'PENDING' && pedido.estado !== 'IN_PROCESS')) {
@@ -176,6 +185,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   });
 
   const cambiarEstado = (desde: readonly EstadoDemo[], hacia: EstadoDemo, rechazo: string) => (c: Context<EntornoApp>) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     if (!desde.includes(pedido.estado)) error(409, rechazo);
     pedido.estado = hacia;
@@ -192,6 +202,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   app.put('/api/orders/:id/deliver', personal, cambiarEstado(ESTADOS_ACTIVOS, 'ENTREGADO', 'El pedido ya fue entregado'));
 
   app.put('/api/orders/:id/cobrar', personal, async (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     const cuerpo = await cuerpoJson(c);
     const metodo = textoCuerpo(cuerpo, 'metodoPago');
@@ -207,6 +218,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   });
 
   app.put('/api/orders/:id/cerrar', personal, (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     if (pedido.estado === 'PAGADO') error(409, 'El pedido ya está pagado');
     pagar(pedido, c.get('cuenta'), pedido.metodoPago, null);
@@ -225,6 +237,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   }
 
   app.delete('/api/orders/:id', personal, (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     if (pedido.estado === 'PAGADO' || pedido.estado === 'ENTREGADO') error(409, 'Un pedido finalizado no se puede eliminar');
     if (c.get('cuenta').rol === 'MESERO' && pedido.estado !== 'PENDING') error(409, 'Solo se eliminan pedidos pendientes');
@@ -234,6 +247,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   });
 
   app.put('/api/orders/:id/asignar-repartidor', personal, async (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     const cuerpo = await cuerpoJson(c);
     if (!('repartidorId' in cuerpo)) invalido('Falta "repartidorId"');
@@ -246,7 +260,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
       pedido.repartidorNombre = null;
     } else {
       const repartidor = nucleo.cuentas.find(
-        (x) => String(x.id) === String(valor).trim() && x.rol === 'REPARTIDOR' && x.activo,
+        (x) => String(x.id) === String(valor).trim() && x.rol === 'REPARTIDOR' && x.activo && x.clienteId === almacen.clienteId,
       );
       if (!repartidor) error(404, 'Repartidor no encontrado');
       pedido.repartidorId = repartidor.id;
@@ -295,7 +309,7 @@ function registrar(almacen: AlmacenPedidos, nucleo: NucleoDemo, cuerpo: Record<s
   if (tipo === 'DOMICILIO' && !direccion) invalido('La dirección es obligatoria para domicilio');
   if (tipo === 'DOMICILIO' && !telefono) invalido('El teléfono es obligatorio para domicilio');
   const mesa = tipo === 'MESA' ? mesaDelCuerpo(almacen, cuerpo) : null;
-  const id = almacen.siguientePedido++;
+  const id = almacen.nuevoIdPedido();
   const domicilio = tipo === 'DOMICILIO';
   return {
     id,

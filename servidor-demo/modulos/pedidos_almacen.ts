@@ -237,16 +237,50 @@ export function montoCuerpo(cuerpo: Record<string, unknown>, clave: string): num
   return v;
 }
 
-const almacenes = new WeakMap<NucleoDemo, AlmacenPedidos>();
+/** Ids are unique across businesses, as a shared backend gives them: another business's id is not found. */
+interface Secuencias {
+  pedido: number;
+  mesa: number;
+}
 
-/** The one store of a double's order families (created by the order family's registration). */
-export function almacenDe(nucleo: NucleoDemo): AlmacenPedidos {
-  let a = almacenes.get(nucleo);
+const almacenes = new WeakMap<NucleoDemo, { secuencias: Secuencias; porNegocio: Map<number, AlmacenPedidos> }>();
+
+/** The store of one business's orders, tables, zones and requests (made on first use). */
+export function almacenDe(nucleo: NucleoDemo, clienteId: number): AlmacenPedidos {
+  let registro = almacenes.get(nucleo);
+  if (!registro) {
+    registro = { secuencias: { pedido: 1, mesa: 1 }, porNegocio: new Map() };
+    almacenes.set(nucleo, registro);
+  }
+  let a = registro.porNegocio.get(clienteId);
   if (!a) {
-    a = new AlmacenPedidos(nucleo);
-    almacenes.set(nucleo, a);
+    a = new AlmacenPedidos(nucleo, clienteId, registro.secuencias);
+    registro.porNegocio.set(clienteId, a);
   }
   return a;
+}
+
+/** The store of the signed-in account's business. */
+export function almacenDeCuenta(nucleo: NucleoDemo, c: { get(clave: 'cuenta'): Cuenta }): AlmacenPedidos {
+  return almacenDe(nucleo, c.get('cuenta').clienteId);
+}
+
+/** A delivery photo by its unguessable name, in whichever business it was taken. */
+export function fotoEntrega(nucleo: NucleoDemo, nombre: string): { tipoMime: string; bytes: ArrayBuffer } | undefined {
+  for (const a of almacenes.get(nucleo)?.porNegocio.values() ?? []) {
+    const foto = a.fotos.get(nombre);
+    if (foto) return foto;
+  }
+  return undefined;
+}
+
+/** Empties every business's store and starts the ids again; the seeds are laid after it. */
+export function vaciarAlmacenes(nucleo: NucleoDemo): void {
+  const registro = almacenes.get(nucleo);
+  if (!registro) return;
+  registro.secuencias.pedido = 1;
+  registro.secuencias.mesa = 1;
+  for (const a of registro.porNegocio.values()) a.cargar({ pedidos: [], mesas: [], zonas: [], solicitudes: [] });
 }
 
 export class AlmacenPedidos {
@@ -254,20 +288,30 @@ export class AlmacenPedidos {
   mesas: MesaDemo[] = [];
   zonas: string[] = [];
   solicitudes: SolicitudDemo[] = [];
-  siguientePedido = 1;
-  siguienteMesa = 1;
   fotos = new Map<string, { tipoMime: string; bytes: ArrayBuffer }>();
 
-  constructor(readonly nucleo: NucleoDemo) {}
+  constructor(
+    readonly nucleo: NucleoDemo,
+    readonly clienteId: number,
+    private readonly secuencias: Secuencias,
+  ) {}
 
   cargar(datos: DatosAlmacen): void {
     this.pedidos = datos.pedidos;
     this.mesas = datos.mesas;
     this.zonas = datos.zonas;
     this.solicitudes = datos.solicitudes;
-    this.siguientePedido = Math.max(0, ...this.pedidos.map((p) => p.id)) + 1;
-    this.siguienteMesa = Math.max(0, ...this.mesas.map((m) => m.id)) + 1;
+    this.secuencias.pedido = Math.max(this.secuencias.pedido, ...this.pedidos.map((p) => p.id + 1));
+    this.secuencias.mesa = Math.max(this.secuencias.mesa, ...this.mesas.map((m) => m.id + 1));
     this.fotos = new Map();
+  }
+
+  nuevoIdPedido(): number {
+    return this.secuencias.pedido++;
+  }
+
+  nuevoIdMesa(): number {
+    return this.secuencias.mesa++;
   }
 
   pedido(id: number): PedidoDemo {
@@ -329,6 +373,6 @@ export class AlmacenPedidos {
 
   /** Sends the live event of an order change. */
   avisarPedido(evento: string, p: PedidoDemo): void {
-    this.nucleo.emitir(evento, { id: p.id, numeroPedido: p.numeroPedido, status: p.estado, tipo: p.tipo });
+    this.nucleo.emitir(evento, { id: p.id, numeroPedido: p.numeroPedido, status: p.estado, tipo: p.tipo }, this.clienteId);
   }
 }

@@ -5,9 +5,10 @@ import { cuerpoJson, type Cuenta, type NucleoDemo } from '../nucleo';
 import type { EntornoApp } from '../app';
 import {
   ESTADOS_ACTIVOS,
-  almacenDe,
+  almacenDeCuenta,
   error,
   finalizadoEn,
+  fotoEntrega,
   idDeRuta,
   invalido,
   montoCuerpo,
@@ -23,7 +24,6 @@ const TAMANO_MAXIMO_FOTO = 10 * 1024 * 1024;
 const DIAS_ENTREGADOS = 30;
 
 export function registrarRepartidor(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
-  const almacen = almacenDe(nucleo);
   const repartidor = nucleo.conSesion('REPARTIDOR');
 
   const disponible = (p: PedidoDemo, yo: Cuenta) =>
@@ -33,17 +33,20 @@ export function registrarRepartidor(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   const porCreacion = (a: PedidoDemo, b: PedidoDemo) => a.creadoEn.getTime() - b.creadoEn.getTime();
 
   app.get('/api/repartidor/orders', repartidor, (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const yo = c.get('cuenta');
     return c.json(almacen.pedidos.filter((p) => disponible(p, yo)).sort(porCreacion).map(pedidoJson));
   });
 
   app.get('/api/repartidor/orders/en-camino', repartidor, (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const yo = c.get('cuenta');
     return c.json(almacen.pedidos.filter((p) => enCamino(p, yo)).sort(porCreacion).map(pedidoJson));
   });
 
   // What this driver delivered in the last days, the latest first.
   app.get('/api/repartidor/orders/entregados', repartidor, (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const yo = c.get('cuenta');
     const desde = nucleo.ahora().getTime() - DIAS_ENTREGADOS * 24 * 3_600_000;
     const lista = almacen.pedidos
@@ -53,6 +56,7 @@ export function registrarRepartidor(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   });
 
   app.put('/api/repartidor/orders/:id/recoger', repartidor, (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const yo = c.get('cuenta');
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     if (!disponible(pedido, yo)) {
@@ -67,6 +71,7 @@ export function registrarRepartidor(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
 
   // Without a payment the order is delivered; with one it is delivered and paid.
   app.put('/api/repartidor/orders/:id/entregar', repartidor, async (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const yo = c.get('cuenta');
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     const cuerpo = await cuerpoJson(c);
@@ -94,6 +99,7 @@ export function registrarRepartidor(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   });
 
   app.post('/api/repartidor/orders/:id/foto', repartidor, async (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const yo = c.get('cuenta');
     const pedido = almacen.pedido(idDeRuta(c, NO_ENCONTRADO));
     if (!enCamino(pedido, yo)) error(409, 'Ese pedido no está en camino contigo');
@@ -117,7 +123,7 @@ export function registrarRepartidor(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
 
   // Image tags send no bearer token: the names are unguessable instead.
   app.get('/uploads/entregas/:nombre', (c) => {
-    const foto = almacen.fotos.get(c.req.param('nombre'));
+    const foto = fotoEntrega(nucleo, c.req.param('nombre'));
     if (!foto) return c.json({ mensaje: 'Foto no encontrada' }, 404);
     return new Response(foto.bytes, {
       headers: { 'Content-Type': foto.tipoMime, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, max-age=3600' },

@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono';
 import { ADMIN, cuerpoJson, type NucleoDemo } from '../nucleo';
 import type { EntornoApp } from '../app';
-import { almacenDe, enteroCuerpo, error, invalido, type SolicitudDemo } from './pedidos_almacen';
+import { almacenDeCuenta, enteroCuerpo, error, invalido, type AlmacenPedidos, type SolicitudDemo } from './pedidos_almacen';
 
 const YA_REGISTRADA = 'Ese pedido ya fue registrado. Pídele al cliente que genere otro si quiere pedir más.';
 const VENCIDA = 'El pedido del cliente venció. Pídele que lo genere de nuevo.';
@@ -19,11 +19,10 @@ function cantidadDe(valor: number | string): number {
 }
 
 export function registrarSolicitudes(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
-  const almacen = almacenDe(nucleo);
   const personal = nucleo.conSesion('MESERO', ...ADMIN);
 
   /** The request as the staff's app reads it, priced from the menu (409 when the menu cannot price it). */
-  function solicitudJson(s: SolicitudDemo): Record<string, unknown> {
+  function solicitudJson(almacen: AlmacenPedidos, s: SolicitudDemo): Record<string, unknown> {
     const catalogo = nucleo.catalogo ?? error(409, FUERA_DEL_MENU);
     const items = s.lineas.map((l) => {
       const base = catalogo.precioUnitario(l.productoId, l.varianteId, []);
@@ -64,28 +63,30 @@ export function registrarSolicitudes(app: Hono<EntornoApp>, nucleo: NucleoDemo) 
     };
   }
 
-  function reclamar(c: Context<EntornoApp>, s: SolicitudDemo | undefined) {
+  /** The request of the account's business that `buscar` finds; another business's is not found. */
+  function reclamar(c: Context<EntornoApp>, buscar: (s: SolicitudDemo) => boolean) {
+    const almacen = almacenDeCuenta(nucleo, c);
+    const s = almacen.solicitudes.find(buscar);
     if (!s) error(404, 'No encontramos ese pedido. Revisa el código e inténtalo de nuevo.');
     if (s.estado === 'CONFIRMADA') error(409, YA_REGISTRADA);
     if (s.expiraEn.getTime() <= nucleo.ahora().getTime()) error(410, VENCIDA);
-    const json = solicitudJson(s);
+    const json = solicitudJson(almacen, s);
     if (s.estado === 'PENDIENTE') {
       s.estado = 'RECLAMADA';
-      nucleo.emitir('SOLICITUD_RECLAMADA', { id: s.id });
+      nucleo.emitir('SOLICITUD_RECLAMADA', { id: s.id }, almacen.clienteId);
     }
     return c.json(json);
   }
 
   app.get('/api/orders/solicitudes/codigo/:codigo', personal, (c) => {
     const codigo = c.req.param('codigo').trim();
-    return reclamar(c, /^\d{6}$/.test(codigo) ? almacen.solicitudes.find((s) => s.codigo === codigo) : undefined);
+    return reclamar(c, (s) => /^\d{6}$/.test(codigo) && s.codigo === codigo);
   });
 
-  app.get('/api/orders/solicitudes/:token', personal, (c) =>
-    reclamar(c, almacen.solicitudes.find((s) => s.token === c.req.param('token'))),
-  );
+  app.get('/api/orders/solicitudes/:token', personal, (c) => reclamar(c, (s) => s.token === c.req.param('token')));
 
   app.post('/api/orders/solicitudes/:token/confirmar', personal, async (c) => {
+    const almacen = almacenDeCuenta(nucleo, c);
     const s = almacen.solicitudes.find((x) => x.token === c.req.param('token')) ?? error(404, 'No encontramos ese pedido del cliente');
     const pedidoId = enteroCuerpo(await cuerpoJson(c), 'pedidoId');
     if (pedidoId === null || pedidoId === undefined) invalido('"pedidoId" debe ser el id del pedido registrado');
@@ -96,7 +97,7 @@ export function registrarSolicitudes(app: Hono<EntornoApp>, nucleo: NucleoDemo) 
     if (almacen.solicitudes.some((x) => x.pedidoId === pedido.id)) error(409, 'Ese pedido ya cerró otra solicitud');
     s.estado = 'CONFIRMADA';
     s.pedidoId = pedido.id;
-    nucleo.emitir('SOLICITUD_CONFIRMADA', { id: s.id, pedidoId: pedido.id });
+    nucleo.emitir('SOLICITUD_CONFIRMADA', { id: s.id, pedidoId: pedido.id }, almacen.clienteId);
     return c.json({ ok: true, pedidoId: pedido.id });
   });
 }

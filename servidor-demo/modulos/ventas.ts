@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { ADMIN, RespuestaDemo, type NucleoDemo } from '../nucleo';
 import type { EntornoApp } from '../app';
+import { NEGOCIO_PRINCIPAL } from './cuentas';
 import { fechaLocalColombia, horaLocal } from './pedidos_almacen';
 
 /** One sale as the double keeps it; `pagadaEn` places it in a day and a cash session. */
@@ -45,10 +46,10 @@ export function inicioDiaColombia(fecha: string, horas = 0): Date {
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** The paid orders of the order family as sales. */
-export function ventasDePedidos(nucleo: NucleoDemo): VentaDemo[] {
+/** A business's paid orders as sales. */
+export function ventasDePedidos(nucleo: NucleoDemo, clienteId: number): VentaDemo[] {
   const ventas: VentaDemo[] = [];
-  for (const p of nucleo.pedidosComoJson()) {
+  for (const p of nucleo.pedidosComoJson(clienteId)) {
     if (p.status !== 'PAGADO' && p.status !== 'CERRADO') continue;
     const creada = desdeHoraLocal(p.creadoEn);
     const pagada = desdeHoraLocal(p.pagadoEn) ?? desdeHoraLocal(p.entregadoEn) ?? creada;
@@ -206,7 +207,10 @@ export function registrarVentas(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     const size = enteroDeQuery(c.req.query('size'), 30, 1, 200);
     const desde = fechaDeQuery(c.req.query('desde'));
     const hasta = fechaDeQuery(c.req.query('hasta'));
-    const delRango = [...sembradas, ...ventasDePedidos(nucleo)]
+    const clienteId = c.get('cuenta').clienteId;
+    // The earlier days' sales are the restaurant's.
+    const anteriores = clienteId === NEGOCIO_PRINCIPAL ? sembradas : [];
+    const delRango = [...anteriores, ...ventasDePedidos(nucleo, clienteId)]
       .filter((v) => {
         const dia = fechaLocalColombia(v.pagadaEn);
         return (!desde || dia >= desde) && (!hasta || dia <= hasta);

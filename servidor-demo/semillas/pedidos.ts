@@ -182,50 +182,56 @@ const SEMILLAS: Semilla[] = [
 ];
 
 /** The evening's data, with times counted back from `ahora` and names from the seeded accounts. */
-export function semillaPedidos(ahora: Date, cuentas: Cuenta[]): DatosAlmacen {
+/** The seeds as orders, oldest first, with ids from `primerId` on. */
+function pedidosDe(semillas: Semilla[], mesas: MesaDemo[], primerId: number, ahora: Date, cuentas: Cuenta[]): Map<string, PedidoDemo> {
   const t = (minutos: number) => new Date(ahora.getTime() - minutos * MIN);
   const nombre = (id: number) => cuentas.find((c) => c.id === id)?.nombre ?? null;
-  const mesas: MesaDemo[] = MESAS.map(([id, numero, descripcion, activa]) => ({ id, numero, descripcion, activa: activa ?? true }));
   const porClave = new Map<string, PedidoDemo>();
+  [...semillas]
+    .sort((a, b) => b.hace - a.hace)
+    .forEach((s, i) => {
+      const id = primerId + i;
+      const [direccion, referencia, barrio, costo] = s.direccion ?? ['', '', '', 0];
+      const [finHace, finPor, metodo, recibido] = s.fin ?? [null, '', s.metodoPreferido ?? '', null];
+      const finEn = finHace === null ? null : t(finHace);
+      porClave.set(s.clave, {
+        id,
+        numeroPedido: String(1000 + id),
+        cliente: s.cliente,
+        telefono: s.telefono ?? '',
+        tipo: s.tipo,
+        direccion,
+        puntoReferencia: referencia,
+        barrio,
+        nota: s.nota ?? '',
+        mesaId: s.mesa ?? null,
+        numeroMesa: s.mesa === undefined ? null : (mesas.find((m) => m.id === s.mesa)?.numero ?? null),
+        lineas: s.lineas,
+        costoEnvio: costo,
+        estado: s.estado,
+        creadoEn: t(s.hace),
+        codigoEntrega: s.pin ?? '',
+        meseroId: s.por,
+        meseroNombre: nombre(s.por),
+        repartidorId: s.repartidor ?? null,
+        repartidorNombre: s.repartidor === undefined ? null : nombre(s.repartidor),
+        tomado: s.tomado ?? false,
+        entregadoPor: finPor,
+        entregadoEn: finEn,
+        pagadoEn: s.estado === 'PAGADO' ? finEn : null,
+        metodoPago: metodo,
+        montoRecibido: recibido,
+        fotoEntregaUrl: '',
+      });
+    });
+  return porClave;
+}
 
-  const ordenadas = [...SEMILLAS].sort((a, b) => b.hace - a.hace);
-  const pedidos = ordenadas.map((s, i): PedidoDemo => {
-    const id = i + 1;
-    const [direccion, referencia, barrio, costo] = s.direccion ?? ['', '', '', 0];
-    const [finHace, finPor, metodo, recibido] = s.fin ?? [null, '', s.metodoPreferido ?? '', null];
-    const finEn = finHace === null ? null : t(finHace);
-    const p: PedidoDemo = {
-      id,
-      numeroPedido: String(1000 + id),
-      cliente: s.cliente,
-      telefono: s.telefono ?? '',
-      tipo: s.tipo,
-      direccion,
-      puntoReferencia: referencia,
-      barrio,
-      nota: s.nota ?? '',
-      mesaId: s.mesa ?? null,
-      numeroMesa: s.mesa === undefined ? null : (mesas.find((m) => m.id === s.mesa)?.numero ?? null),
-      lineas: s.lineas,
-      costoEnvio: costo,
-      estado: s.estado,
-      creadoEn: t(s.hace),
-      codigoEntrega: s.pin ?? '',
-      meseroId: s.por,
-      meseroNombre: nombre(s.por),
-      repartidorId: s.repartidor ?? null,
-      repartidorNombre: s.repartidor === undefined ? null : nombre(s.repartidor),
-      tomado: s.tomado ?? false,
-      entregadoPor: finPor,
-      entregadoEn: finEn,
-      pagadoEn: s.estado === 'PAGADO' ? finEn : null,
-      metodoPago: metodo,
-      montoRecibido: recibido,
-      fotoEntregaUrl: '',
-    };
-    porClave.set(s.clave, p);
-    return p;
-  });
+export function semillaPedidos(ahora: Date, cuentas: Cuenta[]): DatosAlmacen {
+  const t = (minutos: number) => new Date(ahora.getTime() - minutos * MIN);
+  const mesas: MesaDemo[] = MESAS.map(([id, numero, descripcion, activa]) => ({ id, numero, descripcion, activa: activa ?? true }));
+  const porClave = pedidosDe(SEMILLAS, mesas, 1, ahora, cuentas);
+  const pedidos = [...porClave.values()].sort((a, b) => a.id - b.id);
 
   const mod = (id: number, tipo: 'EXTRA' | 'QUITAR', etiqueta: string) => ({ id, tipo, etiqueta });
   const solicitudes: SolicitudDemo[] = [
@@ -259,4 +265,36 @@ export function semillaPedidos(ahora: Date, cuentas: Cuenta[]): DatosAlmacen {
   ];
 
   return { pedidos, mesas, zonas: ['Salón', 'Terraza', 'Barra', 'Segundo piso'], solicitudes };
+}
+
+// The other business: a small evening of its own, with ids apart from the restaurant's.
+const DIANA = 31;
+const JORGE = 32;
+const FELIPE = 33;
+
+const SEMILLAS_OTRO_NEGOCIO: Semilla[] = [
+  { clave: 'A', tipo: 'MESA', estado: 'PENDING', hace: 5, por: JORGE, mesa: 501, cliente: 'Mesa 1 del puente',
+    lineas: [linea(2, 'Ajiaco santafereño', 26000, 2)] },
+  { clave: 'B', tipo: 'DOMICILIO', estado: 'PENDING', hace: 12, por: DIANA, cliente: 'Marta Lucía Giraldo', telefono: '3178889900',
+    direccion: ['Carrera 5 # 12-30', 'Frente al parque', 'Centro', 5000], pin: '4821', repartidor: FELIPE,
+    lineas: [linea(1, 'Bandeja paisa', 32000)] },
+  { clave: 'C', tipo: 'RECOGER', estado: 'PAGADO', hace: 80, por: DIANA, cliente: 'Hernán Vélez', telefono: '3001112233',
+    fin: [60, 'ADMINISTRADOR', 'EFECTIVO', 50000], lineas: [linea(7, 'Hamburguesa de la casa', 24000)] },
+];
+
+export function semillaOtroNegocio(ahora: Date, cuentas: Cuenta[]): DatosAlmacen {
+  const t = (minutos: number) => new Date(ahora.getTime() - minutos * MIN);
+  const mesas: MesaDemo[] = [
+    { id: 501, numero: '1', descripcion: 'Comedor', activa: true },
+    { id: 502, numero: '2', descripcion: 'Comedor', activa: true },
+  ];
+  const pedidos = [...pedidosDe(SEMILLAS_OTRO_NEGOCIO, mesas, 501, ahora, cuentas).values()].sort((a, b) => a.id - b.id);
+  const solicitudes: SolicitudDemo[] = [
+    {
+      id: 501, token: 'qrpuente00a1b2', codigo: '650021', mesaId: 502, nota: '',
+      lineas: [{ productoId: 14, varianteId: null, varianteNombre: '', cantidad: 1, modificadores: [], observacion: '' }],
+      creadaEn: t(3), expiraEn: t(-120), estado: 'PENDIENTE', pedidoId: null,
+    },
+  ];
+  return { pedidos, mesas, zonas: ['Comedor'], solicitudes };
 }
