@@ -97,7 +97,8 @@ export function CampoDinero({
         '& .MuiFilledInput-root': { px: '12px' },
         // With a label the text sits lower, under the floating label.
         '& .MuiFilledInput-input': label ? { pt: '22px', pb: '6px', px: 0 } : { py: '12px', px: 0 },
-        '& .MuiInputAdornment-root': label ? {} : { mt: '0 !important' },
+        // Prefix and suffix on the text's line: under a label MUI lowers only the prefix.
+        '& .MuiInputAdornment-root': label ? { mt: '16px !important' } : { mt: '0 !important' },
       }}
     />
   );

@@ -23,6 +23,7 @@ import {
 import { TemaApp, useTemaCtx, type TemaCtx } from '../config/tema';
 import { rutaHoja, useNavegador } from '../plataforma/navegador';
 import type { SeccionMuestrario } from './muestrario_e2e';
+import { SECCIONES_PARTES } from './muestrario_partes';
 
 const COLORES_CTX: ReadonlyArray<keyof TemaCtx> = [
   'acento',
@@ -179,4 +180,5 @@ export const SECCIONES_MUESTRARIO: readonly SeccionMuestrario[] = [
   { titulo: 'Componentes', contenido: () => <Componentes /> },
   { titulo: 'Avisos', contenido: () => <Avisos /> },
   { titulo: 'Diálogos', contenido: () => <Dialogos /> },
+  ...SECCIONES_PARTES,
 ];
