@@ -88,8 +88,11 @@ test('the photo selector picks from the gallery and the camera, scales to 1600 w
     'image/*',
     null,
   ]);
-  await expect(bloque.getByRole('img', { name: 'Foto elegida' })).toBeVisible();
+  const elegida = bloque.getByRole('img', { name: 'Foto elegida' });
+  await expect(elegida).toBeVisible();
   await expect(bloque.locator('[data-muestra="medidas-foto"]')).toHaveText('1600 × 1000 · JPEG');
+  // Drawn for real (the page's content policy lets the preview's address through).
+  await expect.poll(() => elegida.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
   await expect(bloque.getByRole('button', { name: 'Quitar foto' })).toBeVisible();
 
   expect(await elegir('Cámara', { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') })).toEqual([

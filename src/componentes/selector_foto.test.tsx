@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { montarConTema } from '../pruebas/montar_con_tema';
 import { SelectorFoto, type PropsSelectorFoto } from './selector_foto';
 
-afterEach(cleanup);
+beforeEach(() => {
+  vi.stubGlobal('URL', Object.assign(class extends URL {}, { createObjectURL: () => 'blob:elegida', revokeObjectURL: vi.fn() }));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function montar(props: Partial<PropsSelectorFoto> = {}) {
   const llamadas: string[] = [];
@@ -23,7 +29,7 @@ function montar(props: Partial<PropsSelectorFoto> = {}) {
 describe('SelectorFoto', () => {
   it('a newly picked image wins over the stored address, and "Quitar foto" is offered', async () => {
     const { llamadas } = montar({ urlGuardada: '/uploads/prod-1.jpg', bytesNuevos: new Uint8Array([0xff, 0xd8]) });
-    expect((await screen.findByRole('img', { name: 'Foto elegida' })).getAttribute('src')).toBe('data:image/jpeg;base64,/9g=');
+    expect((await screen.findByRole('img', { name: 'Foto elegida' })).getAttribute('src')).toBe('blob:elegida');
     for (const nombre of ['Galería', 'Cámara', 'Quitar foto']) fireEvent.click(screen.getByRole('button', { name: nombre }));
     expect(llamadas).toEqual(['galeria', 'camara', 'quitar']);
   });

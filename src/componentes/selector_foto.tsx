@@ -1,6 +1,6 @@
 // Photo block of the product and combo forms: a preview of the photo with "Galería", "Cámara" and
 // "Quitar foto", and a veil while it uploads. The form keeps the photo and does the picking and uploading.
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -30,16 +30,23 @@ export function hayFoto(urlGuardada: string | null | undefined, bytesNuevos: Uin
   return bytesNuevos != null || (urlGuardada ?? '').trim() !== '';
 }
 
-/** The picked bytes as a data address (nothing to revoke, so it survives remounts). */
-function direccionDeBytes(bytes: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:image/jpeg;base64,${btoa(binario)}`;
+/** An object URL of the picked bytes, made with them and revoked when they change or the block goes away. */
+function useUrlDeBytes(bytes: Uint8Array | null | undefined): string | null {
+  const [url, setUrl] = useState<{ de: Uint8Array; url: string } | null>(null);
+  useEffect(() => {
+    if (!bytes) return;
+    const nueva = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    // The address is an outside resource that lives exactly as long as these bytes are shown.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUrl({ de: bytes, url: nueva });
+    return () => URL.revokeObjectURL(nueva);
+  }, [bytes]);
+  return bytes && url?.de === bytes ? url.url : null;
 }
 
 export function SelectorFoto({ urlGuardada, bytesNuevos, subiendo, onGaleria, onCamara, onQuitar }: PropsSelectorFoto) {
   const t = useTemaCtx();
-  const urlNueva = useMemo(() => (bytesNuevos ? direccionDeBytes(bytesNuevos) : null), [bytesNuevos]);
+  const urlNueva = useUrlDeBytes(bytesNuevos);
   const guardada = (urlGuardada ?? '').trim();
 
   let vista;
