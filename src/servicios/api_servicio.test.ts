@@ -10,6 +10,7 @@ interface Llamada {
   metodo: string;
   cabeceras: Record<string, string>;
   cuerpo: unknown;
+  senal: AbortSignal | null;
 }
 
 const BASE = 'https://api.prueba.co';
@@ -31,6 +32,7 @@ function clienteFalso(responder: (l: Llamada) => Response | Promise<Response>, o
       metodo: init.method ?? 'GET',
       cabeceras: { ...(init.headers as Record<string, string>) },
       cuerpo: init.body,
+      senal: init.signal ?? null,
     };
     llamadas.push(l);
     return responder(l);
@@ -137,6 +139,14 @@ describe('respuestas', () => {
   ])('%s', async (_caso, respuesta, data) => {
     const { api } = clienteFalso(() => respuesta);
     expect(await api.get('/api/x')).toEqual({ status: respuesta.status, data });
+  });
+
+  it('una respuesta sin cuerpo no deja armado ningún límite que aborte después la petición terminada', async () => {
+    vi.useFakeTimers();
+    const { api, llamadas } = clienteFalso(() => new Response(null, { status: 204 }));
+    expect((await api.delete('/api/x')).status).toBe(204);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(llamadas[0]!.senal!.aborted).toBe(false);
   });
 
   it('un estado fuera de 200..299 falla con la respuesta decodificada', async () => {
@@ -273,6 +283,19 @@ describe('multipart', () => {
     expect(vistas).toEqual([
       { 'X-Origen': 'app', 'ngrok-skip-browser-warning': 'true', Authorization: 'Bearer tok', 'X-Firebase-AppCheck': 'at' },
     ]);
+  });
+
+  it('una respuesta sin cuerpo no deja armado el tiempo de recepción', async () => {
+    vi.useFakeTimers();
+    let senal: AbortSignal | null = null;
+    const api = conTransporte(async (s) => {
+      senal = s.senal;
+      s.alEnviar();
+      return { status: 204, tipoContenido: null, cuerpo: null };
+    });
+    expect((await api.postMultipart('/api/imagenes', new FormData())).status).toBe(204);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(senal!.aborted).toBe(false);
   });
 
   it('un envío de más de 60 s falla por tiempo de envío', async () => {

@@ -260,19 +260,26 @@ export class ApiServicio implements ClienteApi {
    * Opens the live order stream. The returned stream errors with a `tiempoRecepcion` ErrorHttp
    * when no chunk arrives for 60 s; cancelling it closes the connection.
    */
-  abrirEventos(): Promise<ReadableStream<Uint8Array>> {
+  async abrirEventos(): Promise<ReadableStream<Uint8Array>> {
     const ruta = RUTA_EVENTOS;
-    return this.ejecutar('GET', ruta, { Accept: 'text/event-stream' }, true, async (url, cabeceras, intento) => {
-      intento.limitar(this.tiempoConexionMs, 'tiempoConexion');
-      const respuesta = desdeFetch(
-        await intento.carrera(this.hacerFetch(url, { method: 'GET', headers: cabeceras, signal: intento.control.signal })),
-      );
-      if (respuesta.status < 200 || respuesta.status > 299) {
-        await this.completar('GET', ruta, respuesta, intento, this.tiempoEventosMs);
-      }
-      intento.soltar();
-      return this.flujoVigilado(respuesta.cuerpo, intento, ruta);
-    });
+    const { cuerpo, intento } = await this.ejecutar(
+      'GET',
+      ruta,
+      { Accept: 'text/event-stream' },
+      true,
+      async (url, cabeceras, intento) => {
+        intento.limitar(this.tiempoConexionMs, 'tiempoConexion');
+        const respuesta = desdeFetch(
+          await intento.carrera(this.hacerFetch(url, { method: 'GET', headers: cabeceras, signal: intento.control.signal })),
+        );
+        if (respuesta.status < 200 || respuesta.status > 299) {
+          await this.completar('GET', ruta, respuesta, intento, this.tiempoEventosMs);
+        }
+        return { cuerpo: respuesta.cuerpo, intento };
+      },
+    );
+    // The opening's timers are released by now; the body is watched from here on.
+    return this.flujoVigilado(cuerpo, intento, ruta);
   }
 
   private enviarJson(metodo: string, ruta: string, datos?: unknown): Promise<RespuestaHttp> {
@@ -312,11 +319,12 @@ export class ApiServicio implements ClienteApi {
     try {
       return await hacer(url, cabeceras, intento);
     } catch (e) {
-      // On success each operation has settled its own timer (the event stream keeps one running).
-      intento.soltar();
       const error = this.comoErrorHttp(e, intento, metodo, ruta, [tokenEnviado, atestacion]);
       this.manejarSesionExpirada(error, tokenEnviado);
       throw error;
+    } finally {
+      // Every phase timer of the request, whichever phase it ended in (a body-less answer arms no read).
+      intento.soltar();
     }
   }
 
