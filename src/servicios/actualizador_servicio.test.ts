@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +12,7 @@ import {
   CLAVE_OMITIDA_HASTA,
   CLAVE_OMITIDA_VERSION,
   type AbridorDialogoActualizacion,
+  type DependenciasActualizador,
   type OpcionesDialogoActualizacion,
 } from './actualizador_servicio';
 import { almacenEnMemoria } from '../plataforma/almacen_clave_valor';
@@ -65,7 +68,7 @@ function montar(opciones: OpcionesMontaje = {}) {
   const instalador = new InstaladorFalso();
   const archivos = new SistemaArchivosMemoria();
   const abridor = new AbridorFalso();
-  const servicio = new ActualizadorServicio({
+  const dependencias: DependenciasActualizador = {
     baseUrl: opciones.baseUrl ?? BASE,
     almacen,
     reloj: relojSistema,
@@ -75,9 +78,10 @@ function montar(opciones: OpcionesMontaje = {}) {
     infoPaquete: opciones.infoPaquete ?? (async () => ({ version: '1.5.0', buildNumber: opciones.build ?? '57' })),
     abridor,
     fetch: fetchFalso,
-  });
+  };
+  const servicio = new ActualizadorServicio(dependencias);
   const versiones = () => peticiones.filter((p) => p.url.pathname === '/api/app/version');
-  return { servicio, peticiones, versiones, rutas, almacen, ciclo, instalador, archivos, abridor };
+  return { servicio, dependencias, peticiones, versiones, rutas, almacen, ciclo, instalador, archivos, abridor };
 }
 
 const despacio = () => new Promise((r) => setTimeout(r, 0));
@@ -406,6 +410,39 @@ describe('ActualizadorServicio: download', () => {
       expect(m.peticiones).toHaveLength(1);
     } finally {
       await rm(carpeta, { recursive: true, force: true });
+    }
+  });
+
+  it('follows no redirect: a hop to another host is never requested', async () => {
+    const servidores: Server[] = [];
+    const escuchar = async (host: string, atender: Parameters<typeof createServer>[1]) => {
+      const servidor = createServer(atender);
+      servidores.push(servidor);
+      await new Promise<void>((listo) => servidor.listen(0, host, listo));
+      return (servidor.address() as AddressInfo).port;
+    };
+    try {
+      let pedidosAjenos = 0;
+      // Listening on every address, so "localhost" reaches it whichever family it resolves to.
+      const ajeno = await escuchar('::', (_req, res) => {
+        pedidosAjenos++;
+        res.end(Buffer.from(PAQUETE));
+      });
+      const propio = await escuchar('127.0.0.1', (_req, res) => {
+        res.writeHead(302, { Location: `http://localhost:${ajeno}/quorvena-58.apk` }).end();
+      });
+      const m = montar({ baseUrl: `http://127.0.0.1:${propio}` });
+      const servicio = new ActualizadorServicio({ ...m.dependencias, fetch: undefined });
+      await expect(servicio.descargar(info({ url: '/api/app/descargas/quorvena-58.apk' }))).rejects.toEqual(
+        new ActualizacionException('No se pudo descargar la actualización. Revisa tu conexión.'),
+      );
+      expect(pedidosAjenos).toBe(0);
+      expect(m.archivos.archivos.has(RUTA)).toBe(false);
+    } finally {
+      for (const servidor of servidores) {
+        servidor.closeAllConnections();
+        await new Promise((listo) => servidor.close(listo));
+      }
     }
   });
 

@@ -309,7 +309,8 @@ export class ActualizadorServicio extends Notificador {
   }
 
   private async bajar(url: string, ruta: string, alProgreso?: (recibidos: number, total: number) => void): Promise<void> {
-    const { respuesta, control } = await this.conectar(url, {});
+    // The address was checked, not where a redirect would lead: none is followed.
+    const { respuesta, control } = await this.conectar(url, {}, 'error');
     if (!respuesta.ok) {
       void respuesta.body?.cancel().catch(() => {});
       throw new ErrorHttp({ tipo: 'respuestaInvalida', ruta: url, metodo: 'GET', respuesta: { status: respuesta.status, data: null } });
@@ -375,11 +376,15 @@ export class ActualizadorServicio extends Notificador {
 
   // The service's own client: no app headers, connect time-out 12 s, a time-out between body chunks.
 
-  private async conectar(url: string, headers: Record<string, string>): Promise<{ respuesta: Response; control: AbortController }> {
+  private async conectar(
+    url: string,
+    headers: Record<string, string>,
+    redirect: RequestRedirect = 'follow',
+  ): Promise<{ respuesta: Response; control: AbortController }> {
     const control = new AbortController();
     const { promesa: agotado, cancelar } = this.limite(TIEMPO_CONEXION_MS, 'tiempoConexion', url);
     try {
-      const respuesta = await Promise.race([this.pedir(url, { headers, signal: control.signal }), agotado]);
+      const respuesta = await Promise.race([this.pedir(url, { headers, signal: control.signal, redirect }), agotado]);
       return { respuesta, control };
     } catch (e) {
       control.abort();
