@@ -42,7 +42,7 @@ describe('administration families of the double', () => {
     it('answers the open session with the orders paid in it and its totals', async () => {
       const e = await json(pedir('/api/caja/actual'));
       expect(e.abierta).toBe(true);
-      expect(e.sesion).toMatchObject({ estado: 'ABIERTA', abiertaPor: 'Laura Gómez', abiertaEn: '2024-05-14T07:00:00' });
+      expect(e.sesion).toMatchObject({ estado: 'ABIERTA', abiertaPor: 'Laura Gómez', abiertaEn: '2024-05-14T07:00:00-05:00' });
       expect((e.ventas as Json[]).map((v) => [v.id, v.total, v.metodoPago])).toEqual([
         [1, 30000, 'EFECTIVO'],
         [2, 25000, 'TRANSFERENCIA'],
@@ -70,7 +70,7 @@ describe('administration families of the double', () => {
 
     it('records a withdrawal, closes with the difference, lists the close first and opens again empty', async () => {
       const tras = await json(pedir('/api/caja/movimientos', { cuerpo: { tipo: 'RETIRO', monto: 10000, motivo: ' hielo ' } }));
-      expect((tras.movimientos as Json[]).at(-1)).toMatchObject({ tipo: 'RETIRO', monto: 10000, motivo: 'hielo', creadoEn: '2024-05-14T15:00:00' });
+      expect((tras.movimientos as Json[]).at(-1)).toMatchObject({ tipo: 'RETIRO', monto: 10000, motivo: 'hielo', creadoEn: '2024-05-14T15:00:00-05:00' });
       expect((tras.totales as Json).efectivoEsperado).toBe(220000);
 
       const cerrada = await json(pedir('/api/caja/cerrar', { cuerpo: { efectivoContado: 219000, notas: 'Faltó cambio' } }));
@@ -78,7 +78,7 @@ describe('administration families of the double', () => {
       expect((await json(pedir('/api/caja/cerrar', { cuerpo: { efectivoContado: 0, notas: '' } }))).mensaje).toBe('No hay una caja abierta');
 
       const mayo = await json<{ content: Json[] }>(pedir('/api/caja/historial?page=0&size=10&estado=CERRADA&desde=2024-05-01&hasta=2024-05-31'));
-      expect(mayo.content[0]).toMatchObject({ estado: 'CERRADA', efectivoEsperado: 220000, efectivoContado: 219000, diferencia: -1000, notas: 'Faltó cambio', cerradaEn: '2024-05-14T15:00:00' });
+      expect(mayo.content[0]).toMatchObject({ estado: 'CERRADA', efectivoEsperado: 220000, efectivoContado: 219000, diferencia: -1000, notas: 'Faltó cambio', cerradaEn: '2024-05-14T15:00:00-05:00' });
 
       const nueva = await json(pedir('/api/caja/abrir', { cuerpo: { baseInicial: 80000 } }));
       expect(nueva).toMatchObject({ abierta: true, ventas: [], movimientos: [] });
@@ -103,7 +103,7 @@ describe('administration families of the double', () => {
       const { content } = await json<{ content: Json[] }>(pedir('/api/caja/historial?page=0&size=10&estado=CERRADA&desde=2024-05-01&hasta=2024-05-31'));
       const cierre = content[0]!;
       const r = await json(pedir(`/api/caja/historial/${String(cierre.id)}/reporte`));
-      expect(r).toMatchObject({ abierta: false, sesion: { id: cierre.id }, negocio: { nombre: 'Quorvena Cocina de Barrio' }, generadoEn: '2024-05-14T15:00:00' });
+      expect(r).toMatchObject({ abierta: false, sesion: { id: cierre.id }, negocio: { nombre: 'Quorvena Cocina de Barrio' }, generadoEn: '2024-05-14T15:00:00-05:00' });
       const ventas = r.ventas as Json[];
       const efectivo = ventas.filter((v) => v.metodoPago === 'EFECTIVO').reduce((s, v) => s + Number(v.total), 0);
       expect((r.totales as Json).ventasEfectivo).toBeCloseTo(efectivo, 2);
@@ -122,7 +122,7 @@ describe('administration families of the double', () => {
     it('lists today\'s paid orders, newest first, with the range totals', async () => {
       const p = await pagina('page=0&size=30&desde=2024-05-14&hasta=2024-05-14');
       expect(p.ventas.map((v) => v.id)).toEqual([2, 1]);
-      expect(p.ventas[0]).toMatchObject({ numeroVenta: 'A-002', subtotal: 20000, costoEnvio: 5000, total: 25000, creadoEn: '2024-05-14T12:30:00' });
+      expect(p.ventas[0]).toMatchObject({ numeroVenta: 'A-002', subtotal: 20000, costoEnvio: 5000, total: 25000, creadoEn: '2024-05-14T12:30:00-05:00' });
       expect([p.total, p.suma, p.efectivo, p.transferencia, p.hasNext, p.page]).toEqual([2, 55000, 30000, 25000, false, 0]);
     });
 

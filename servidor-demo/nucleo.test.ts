@@ -94,4 +94,40 @@ describe('backend double core', () => {
     await lector.cancel();
     expect(nucleo.streamsAbiertos).toBe(0);
   });
+
+  it('writes every time with its offset, so a client in any time zone reads the instant the double meant', async () => {
+    const { app, nucleo } = crearApp({ prueba: true });
+    const ahora = new Date('2024-05-14T20:00:00Z');
+    nucleo.ahora = () => new Date(ahora);
+    nucleo.reiniciar();
+    const admin = await ingresar(app, 'admin@quorvena.co', 'admin123');
+    const registrado = await app.request('/api/orders/registrar', {
+      method: 'POST',
+      headers: { ...JSON_CT, Authorization: `Bearer ${admin}` },
+      body: JSON.stringify({ customerName: 'Ana', orderType: 'RECOGER', items: [{ id: 14, tipo: 'PRODUCTO', nombre: 'Gaseosa 400 ml', cantidad: 1, precio: 4500, modificadores: [] }] }),
+    });
+    const creadoEn = ((await registrado.json()) as { creadoEn: string }).creadoEn;
+    expect([creadoEn, Date.parse(creadoEn)]).toEqual(['2024-05-14T15:00:00-05:00', ahora.getTime()]);
+
+    const cuentas: Array<[string, string, string[]]> = [
+      ['admin@quorvena.co', 'admin123', ['/api/orders/pending', '/api/orders/in-process', '/api/orders/served', '/api/orders/delivered', '/api/mesas/salon', '/api/caja/actual', '/api/caja/historial', '/api/ventas/paginado?desde=2024-04-01&hasta=2024-05-14', '/api/admin/usuarios', '/api/admin/repartidores']],
+      ['mesero@quorvena.co', 'mesero123', ['/api/mesero/orders']],
+      ['repartidor@quorvena.co', 'repartidor123', ['/api/repartidor/orders', '/api/repartidor/orders/en-camino', '/api/repartidor/orders/entregados']],
+    ];
+    const horas: string[] = [];
+    const recoger = (v: unknown): void => {
+      if (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(v)) horas.push(v);
+      else if (v && typeof v === 'object') Object.values(v).forEach(recoger);
+    };
+    for (const [email, password, rutas] of cuentas) {
+      const token = await ingresar(app, email, password);
+      for (const ruta of rutas) {
+        const r = await app.request(ruta, conToken(token));
+        expect([ruta, r.status]).toEqual([ruta, 200]);
+        recoger(await r.json());
+      }
+    }
+    expect(horas.length).toBeGreaterThan(50);
+    expect(horas.filter((h) => !/(Z|[+-]\d{2}:\d{2})$/.test(h))).toEqual([]);
+  });
 });

@@ -106,9 +106,12 @@ export interface DatosAlmacen {
 
 const COLOMBIA_MS = -5 * 3_600_000;
 
-/** Colombian local date and time without zone ("2026-03-10T19:55:00"), as the backend writes times. */
+/**
+ * Colombian local date and time with its offset ("2026-03-10T19:55:00-05:00"): a client in any time
+ * zone reads the same instant.
+ */
 export function horaLocal(fecha: Date): string {
-  return new Date(fecha.getTime() + COLOMBIA_MS).toISOString().slice(0, 19);
+  return `${new Date(fecha.getTime() + COLOMBIA_MS).toISOString().slice(0, 19)}-05:00`;
 }
 
 /** Colombian local calendar date, YYYY-MM-DD. */
