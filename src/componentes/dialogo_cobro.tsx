@@ -51,7 +51,13 @@ export function mostrarDialogoCobro(
   return navegador.push(
     rutaDialogo<ResultadoCobro>(() => <DialogoCobro pedido={pedido} titulo={titulo} metodoInicial={metodoInicial} />, {
       descartable: false,
-      props: { fullWidth: true, maxWidth: 'xs', 'aria-labelledby': ID_TITULO },
+      props: {
+        fullWidth: true,
+        maxWidth: 'xs',
+        'aria-labelledby': ID_TITULO,
+        // The dialog is drawn hidden first and opened a frame later, too late for the field's own autofocus.
+        slotProps: { transition: { onEntering: (nodo: HTMLElement) => nodo.querySelector<HTMLElement>('input')?.focus() } },
+      },
     }),
   );
 }
@@ -172,7 +178,7 @@ function DialogoCobro({ pedido, titulo, metodoInicial }: { pedido: Pedido; titul
       )}
 
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="outlined" fullWidth onClick={() => navegador.pop()} sx={{ borderRadius: 3, py: 1.25 }}>
+        <Button variant="outlined" fullWidth onClick={() => navegador.pop()} sx={{ borderRadius: 3, py: 1.25, whiteSpace: 'nowrap' }}>
           Cancelar
         </Button>
         <Button
@@ -182,7 +188,7 @@ function DialogoCobro({ pedido, titulo, metodoInicial }: { pedido: Pedido; titul
           disabled={!habilitado}
           startIcon={<CheckIcon />}
           onClick={() => navegador.pop(resultadoCobro(metodo, recibidoTexto, pedido))}
-          sx={{ borderRadius: 3, py: 1.25, bgcolor: c.acento, color: '#fff', fontWeight: 700 }}
+          sx={{ borderRadius: 3, py: 1.25, px: 1, whiteSpace: 'nowrap', bgcolor: c.acento, color: 'common.white', fontWeight: 700 }}
         >
           Registrar cobro
         </Button>

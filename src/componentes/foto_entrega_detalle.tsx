@@ -144,7 +144,7 @@ function VisorFoto({ url, lado }: { url: string; lado: number }) {
             position: 'absolute',
             top: 8,
             right: 8,
-            color: '#fff',
+            color: 'common.white',
             bgcolor: 'rgba(0, 0, 0, 0.45)',
             '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
           }}

@@ -17,7 +17,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import RemoveIcon from '@mui/icons-material/Remove';
 import SearchIcon from '@mui/icons-material/Search';
 import { formatoCOP } from '../config/formato';
-import { useTemaCtx } from '../config/tema';
+import { useTemaCtx, type TemaCtx } from '../config/tema';
 import type { Producto } from '../modelos/producto';
 import { rutaHoja, useNavegador, type ControladorNavegador } from '../plataforma/navegador';
 import { ImagenRemota } from './imagen_remota';
@@ -176,7 +176,7 @@ export function SelectorProductos({ productos, cantidadesIniciales, onAgregar, o
           disableElevation
           startIcon={<CheckIcon />}
           onClick={cerrar}
-          sx={{ bgcolor: c.acento, color: '#fff', fontWeight: 700, borderRadius: 3, px: 3, py: 1.25 }}
+          sx={{ bgcolor: c.acento, color: 'common.white', fontWeight: 700, borderRadius: 3, px: 3, py: 1.25 }}
         >
           Listo
         </Button>
@@ -184,6 +184,8 @@ export function SelectorProductos({ productos, cantidadesIniciales, onAgregar, o
     </Box>
   );
 }
+
+const paso = (c: TemaCtx) => ({ bgcolor: c.fondoAcentoSuave, color: c.acento, '&:hover': { bgcolor: c.fondoAcentoSuave } });
 
 interface PropsFila {
   producto: Producto;
@@ -214,7 +216,7 @@ function FilaProducto({ producto: p, cantidad, onAgregar, onQuitar }: PropsFila)
       <Box onClick={(e) => e.stopPropagation()} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         {cantidad > 0 ? (
           <>
-            <IconButton aria-label={`Quitar ${p.nombre}`} size="small" onClick={() => onQuitar(p)} sx={{ bgcolor: c.fondoAcentoSuave, color: c.acento }}>
+            <IconButton aria-label={`Quitar ${p.nombre}`} size="small" onClick={() => onQuitar(p)} sx={paso(c)}>
               <RemoveIcon fontSize="small" />
             </IconButton>
             <Typography aria-label={`${cantidad} de ${p.nombre}`} sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}>
@@ -224,7 +226,7 @@ function FilaProducto({ producto: p, cantidad, onAgregar, onQuitar }: PropsFila)
               aria-label={`Agregar ${p.nombre}`}
               size="small"
               onClick={() => onAgregar(p)}
-              sx={{ bgcolor: c.fondoAcentoSuave, color: c.acento }}
+              sx={paso(c)}
             >
               <AddIcon fontSize="small" />
             </IconButton>
