@@ -80,6 +80,13 @@ describe('word wrap', () => {
   ])('%j at %i', (texto, ancho, lineas) => {
     expect(TicketEscPos._envolver(texto, ancho)).toEqual(lineas);
   });
+
+  it('lays out outside text far longer than any ticket: a word of a million letters, a summary of 150 000 lines', () => {
+    const palabra = TicketEscPos._envolver('x'.repeat(1_000_000), 48);
+    expect([palabra.length, palabra.at(-1)]).toEqual([20_834, 'x'.repeat(16)]);
+    const resumen = unPedido({ itemsJson: '', items: `${'a'.repeat(47)} `.repeat(150_000) });
+    expect(TicketEscPos.lineasComanda(resumen, 80, '')).toHaveLength(150_000 + 10);
+  });
 });
 
 describe('amount rows', () => {

@@ -12,6 +12,14 @@ const PAGINA_CP1252 = 16;
 
 const largo = (texto: string): number => [...texto].length;
 
+/** Appends lines and groups of lines one by one: a wrapped outside text can hold more lines than a call takes arguments. */
+function agregar(lineas: string[], ...partes: Array<string | readonly string[]>): void {
+  for (const parte of partes) {
+    if (typeof parte === 'string') lineas.push(parte);
+    else for (const linea of parte) lineas.push(linea);
+  }
+}
+
 const dos = (n: number): string => String(n).padStart(2, '0');
 
 /** dd/MM/yyyy HH:mm in local time, 24-hour clock: the date of the tickets and the order documents. */
@@ -73,18 +81,18 @@ export class TicketEscPos {
       TicketEscPos._lineaMesa(pedido),
       ...TicketEscPos._envolver(`Cliente: ${pedido.cliente}`, w),
     ];
-    if (pedido.esDomicilio && pedido.barrio !== '') lineas.push(...TicketEscPos._envolver(`Barrio: ${pedido.barrio}`, w));
-    if (pedido.meseroNombre) lineas.push(...TicketEscPos._envolver(`Mesero: ${pedido.meseroNombre}`, w));
+    if (pedido.esDomicilio && pedido.barrio !== '') agregar(lineas, TicketEscPos._envolver(`Barrio: ${pedido.barrio}`, w));
+    if (pedido.meseroNombre) agregar(lineas, TicketEscPos._envolver(`Mesero: ${pedido.meseroNombre}`, w));
     lineas.push(fechaTicket(ahora), separador);
     const items = pedido.itemsDetalle;
     if (items.length > 0) {
       for (const item of items) {
-        lineas.push(...TicketEscPos._envolver(TicketEscPos._lineaItem(item), w), ...TicketEscPos._detalles(item, w));
+        agregar(lineas, TicketEscPos._envolver(TicketEscPos._lineaItem(item), w), TicketEscPos._detalles(item, w));
       }
     } else {
-      lineas.push(...TicketEscPos._envolver(pedido.items, w));
+      agregar(lineas, TicketEscPos._envolver(pedido.items, w));
     }
-    if (pedido.nota !== '') lineas.push(separador, ...TicketEscPos._envolver(`Nota: ${pedido.nota}`, w));
+    if (pedido.nota !== '') agregar(lineas, separador, TicketEscPos._envolver(`Nota: ${pedido.nota}`, w));
     lineas.push(separador, 'Documento interno - no fiscal');
     return lineas;
   }
@@ -100,24 +108,25 @@ export class TicketEscPos {
       TicketEscPos._lineaMesa(pedido),
       ...TicketEscPos._envolver(`Cliente: ${pedido.cliente}`, w),
     ];
-    if (pedido.esDomicilio && pedido.barrio !== '') lineas.push(...TicketEscPos._envolver(`Barrio: ${pedido.barrio}`, w));
+    if (pedido.esDomicilio && pedido.barrio !== '') agregar(lineas, TicketEscPos._envolver(`Barrio: ${pedido.barrio}`, w));
     lineas.push(fechaTicket(ahora), separador);
     const items = pedido.itemsDetalle;
     if (items.length > 0) {
       for (const item of items) {
-        lineas.push(
-          ...TicketEscPos._filaImporte(TicketEscPos._lineaItem(item), w, item.precio * item.cantidad),
-          ...TicketEscPos._detalles(item, w),
+        agregar(
+          lineas,
+          TicketEscPos._filaImporte(TicketEscPos._lineaItem(item), w, item.precio * item.cantidad),
+          TicketEscPos._detalles(item, w),
         );
       }
     } else {
-      lineas.push(...TicketEscPos._envolver(pedido.items, w));
+      agregar(lineas, TicketEscPos._envolver(pedido.items, w));
     }
-    lineas.push(separador, ...TicketEscPos._filaImporte('Subtotal', w, pedido.total));
-    if (pedido.costoEnvio > 0) lineas.push(...TicketEscPos._filaImporte('Domicilio', w, pedido.costoEnvio));
-    lineas.push(...TicketEscPos._filaImporte('TOTAL', w, pedido.total + pedido.costoEnvio));
+    agregar(lineas, separador, TicketEscPos._filaImporte('Subtotal', w, pedido.total));
+    if (pedido.costoEnvio > 0) agregar(lineas, TicketEscPos._filaImporte('Domicilio', w, pedido.costoEnvio));
+    agregar(lineas, TicketEscPos._filaImporte('TOTAL', w, pedido.total + pedido.costoEnvio));
     if (pedido.metodoPago !== '') {
-      lineas.push(...TicketEscPos._envolver(`Pago: ${TicketEscPos._mayusculas(pedido.metodoPago)}`, w));
+      agregar(lineas, TicketEscPos._envolver(`Pago: ${TicketEscPos._mayusculas(pedido.metodoPago)}`, w));
     }
     lineas.push(separador, 'Gracias por su compra', 'Documento no fiscal');
     return lineas;
@@ -169,18 +178,20 @@ export class TicketEscPos {
     const lineas: string[] = [];
     let actual = '';
     for (const palabraEntera of limpio.split(' ')) {
-      let letras = [...palabraEntera];
-      while (letras.length > ancho) {
+      const letras = [...palabraEntera];
+      // Pieces cut by position: cutting the rest of a long word again at every piece takes quadratic time.
+      let desde = 0;
+      while (letras.length - desde > ancho) {
         if (actual !== '') {
           lineas.push(actual);
           actual = '';
         }
-        lineas.push(letras.slice(0, ancho).join(''));
-        letras = letras.slice(ancho);
+        lineas.push(letras.slice(desde, desde + ancho).join(''));
+        desde += ancho;
       }
-      const palabra = letras.join('');
+      const palabra = letras.slice(desde).join('');
       if (actual === '') actual = palabra;
-      else if (largo(actual) + 1 + letras.length > ancho) {
+      else if (largo(actual) + 1 + letras.length - desde > ancho) {
         lineas.push(actual);
         actual = palabra;
       } else actual += ` ${palabra}`;

@@ -46,8 +46,8 @@ function leerStream(bytes: Uint8Array, cortar: boolean): number[][] {
   return lineas;
 }
 
-// Amounts of a real restaurant's size; a text wider than the line is a separate case of the layout.
-const monto = fc.oneof(fc.integer({ min: -1e12, max: 1e12 }), fc.double({ min: -1e12, max: 1e12, noNaN: true }));
+// Any amount JSON can carry, those wider than the line too.
+const monto = fc.oneof(fc.integer({ min: -1e12, max: 1e12 }), fc.double({ noNaN: true, noDefaultInfinity: true }));
 const texto = textoArbitrario;
 
 const modificador = fc.record(
@@ -87,13 +87,19 @@ describe('ticket builder given arbitrary text', () => {
   it.each([
     ['kitchen ticket', TicketEscPos.lineasComanda, TicketEscPos.comanda],
     ['receipt', TicketEscPos.lineasFactura, TicketEscPos.factura],
-  ] as const)('%s: one block of its own commands per line, no control byte in any text', async (_caso, lineasDe, bytesDe) => {
+  ] as const)('%s: one block of its own commands per line, no control byte in any text, no line too wide', async (_caso, lineasDe, bytesDe) => {
     const ahora = new Date(2025, 2, 5, 9, 7);
     await fc.assert(
       fc.asyncProperty(pedido, fc.integer({ min: 0, max: 200 }), fc.boolean(), texto, async (p: Pedido, ancho, cortar, negocio) => {
         const lineas = lineasDe(p, ancho, negocio, ahora);
         const bytes = await bytesDe(p, ancho, cortar, negocio, ahora);
         expect(leerStream(bytes, cortar)).toHaveLength(lineas.length);
+        // Only the header, the number and the table line are taken as they are, and an amount wider than the
+        // whole line (some 10^35 pesos) stands alone; every other line fits.
+        const w = TicketEscPos.caracteresPorLinea(ancho);
+        const soloImporte = (l: string) => /^-?\$ [\d.]+$/.test(l) && l.length > w;
+        const anchas = lineas.filter((l, i) => i !== 0 && i !== 2 && i !== 4 && !soloImporte(l) && [...l.normalize('NFC')].length > w);
+        expect(anchas).toEqual([]);
       }),
       { numRuns: 500 },
     );
