@@ -66,6 +66,26 @@ test('the page is served with its security headers and loads under the policy wi
   }
 });
 
+// The other workspaces ("/mesero", "/repartidor") join this list when they exist.
+test("the administrator's workspace and each of its tabs load under the policy with no violation", async ({ page }) => {
+  const avisos = await vigilar(page);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__quorvena !== undefined);
+  await page.evaluate(async () => {
+    const { objetos, navegador } = window.__quorvena!;
+    if (!(await objetos.auth.iniciarSesion('admin@quorvena.co', 'admin123'))) throw new Error('sin sesión');
+    void navegador.actual!.pushNamedAndRemoveUntil('/main', () => false);
+  });
+  const barra = page.getByRole('navigation', { name: 'Secciones' });
+  for (const pestana of ['Menú', 'Caja', 'Ventas', 'Perfil', 'Pedidos']) {
+    await barra.getByRole('button', { name: pestana }).click();
+    await expect(barra.getByRole('button', { name: pestana })).toHaveAttribute('aria-pressed', 'true');
+  }
+  await page.waitForTimeout(500);
+  expect(await violaciones(page)).toEqual([]);
+  expect(avisos).toEqual([]);
+});
+
 test('the policy refuses an inline script and an inline event handler, and reports them', async ({ page }) => {
   const avisos = await vigilar(page);
   await page.goto('/');
