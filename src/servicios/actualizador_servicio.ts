@@ -11,7 +11,8 @@ import { ErrorPlataforma, type Instalador } from '../plataforma/instalador';
 import { registro } from '../plataforma/registro';
 import { esperar, type Reloj } from '../plataforma/reloj';
 import type { SistemaArchivos } from '../plataforma/sistema_archivos';
-import { ErrorHttp, type TipoErrorHttp } from './cliente_api';
+import { ErrorHttp } from './cliente_api';
+import { comoErrorHttp, Intento, trozosConLimite } from './lectura_temporizada';
 import { esMapa } from '../modelos/lectores_json';
 
 export { ActualizacionInfo };
@@ -186,10 +187,10 @@ export class ActualizadorServicio extends Notificador {
 
   private async pedirVersion(): Promise<ActualizacionInfo | null> {
     const url = `${this.base}/api/app/version?t=${this.d.reloj.ahora()}`;
-    const { respuesta, control } = await this.conectar(url, { 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
+    const { respuesta, intento } = await this.conectar(url, { 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
     const decodificador = new TextDecoder();
     let texto = '';
-    for await (const trozo of this.trozos(respuesta, control, url, TIEMPO_RECEPCION_MS)) {
+    for await (const trozo of trozosConLimite(respuesta.body, intento, { ms: TIEMPO_RECEPCION_MS, metodo: 'GET', ruta: url })) {
       texto += decodificador.decode(trozo, { stream: true });
     }
     texto = (texto + decodificador.decode()).trim();
@@ -310,7 +311,7 @@ export class ActualizadorServicio extends Notificador {
 
   private async bajar(url: string, ruta: string, alProgreso?: (recibidos: number, total: number) => void): Promise<void> {
     // The address was checked, not where a redirect would lead: none is followed.
-    const { respuesta, control } = await this.conectar(url, {}, 'error');
+    const { respuesta, intento } = await this.conectar(url, {}, 'error');
     if (!respuesta.ok) {
       void respuesta.body?.cancel().catch(() => {});
       throw new ErrorHttp({ tipo: 'respuestaInvalida', ruta: url, metodo: 'GET', respuesta: { status: respuesta.status, data: null } });
@@ -320,7 +321,8 @@ export class ActualizadorServicio extends Notificador {
     const escritor = await this.d.archivos.crear(ruta);
     try {
       let recibidos = 0;
-      for await (const trozo of this.trozos(respuesta, control, url, TIEMPO_RECEPCION_DESCARGA_MS)) {
+      const limite = { ms: TIEMPO_RECEPCION_DESCARGA_MS, metodo: 'GET', ruta: url };
+      for await (const trozo of trozosConLimite(respuesta.body, intento, limite)) {
         await escritor.escribir(trozo);
         recibidos += trozo.length;
         alProgreso?.(recibidos, total);
@@ -375,54 +377,21 @@ export class ActualizadorServicio extends Notificador {
   }
 
   // The service's own client: no app headers, connect time-out 12 s, a time-out between body chunks.
-
   private async conectar(
     url: string,
     headers: Record<string, string>,
     redirect: RequestRedirect = 'follow',
-  ): Promise<{ respuesta: Response; control: AbortController }> {
-    const control = new AbortController();
-    const { promesa: agotado, cancelar } = this.limite(TIEMPO_CONEXION_MS, 'tiempoConexion', url);
+  ): Promise<{ respuesta: Response; intento: Intento }> {
+    const intento = new Intento(this.d.reloj);
+    intento.limitar(TIEMPO_CONEXION_MS, 'tiempoConexion');
     try {
-      const respuesta = await Promise.race([this.pedir(url, { headers, signal: control.signal, redirect }), agotado]);
-      return { respuesta, control };
+      const respuesta = await intento.carrera(this.pedir(url, { headers, signal: intento.control.signal, redirect }));
+      return { respuesta, intento };
     } catch (e) {
-      control.abort();
-      throw e instanceof ErrorHttp ? e : new ErrorHttp({ tipo: 'errorConexion', ruta: url, metodo: 'GET', mensaje: `errorConexion en GET ${url}` });
+      intento.control.abort();
+      throw comoErrorHttp(e, intento, 'GET', url);
     } finally {
-      cancelar();
+      intento.soltar();
     }
-  }
-
-  private async *trozos(respuesta: Response, control: AbortController, url: string, limiteMs: number): AsyncGenerator<Uint8Array> {
-    if (!respuesta.body) return;
-    const lector = respuesta.body.getReader();
-    try {
-      for (;;) {
-        const { promesa: agotado, cancelar } = this.limite(limiteMs, 'tiempoRecepcion', url);
-        let leido: ReadableStreamReadResult<Uint8Array>;
-        try {
-          leido = await Promise.race([lector.read(), agotado]);
-        } catch (e) {
-          control.abort();
-          throw e instanceof ErrorHttp ? e : new ErrorHttp({ tipo: 'errorConexion', ruta: url, metodo: 'GET' });
-        } finally {
-          cancelar();
-        }
-        if (leido.done) return;
-        yield leido.value;
-      }
-    } finally {
-      void lector.cancel().catch(() => {});
-    }
-  }
-
-  private limite(ms: number, tipo: TipoErrorHttp, url: string): { promesa: Promise<never>; cancelar: () => void } {
-    let cancelar = () => {};
-    const promesa = new Promise<never>((_, reject) => {
-      cancelar = this.d.reloj.programar(ms, () => reject(new ErrorHttp({ tipo, ruta: url, metodo: 'GET' })));
-    });
-    promesa.catch(() => {});
-    return { promesa, cancelar };
   }
 }

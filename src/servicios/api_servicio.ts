@@ -5,7 +5,8 @@ import { baseApi, normalizarBase } from '../config/entorno';
 import { registro } from '../plataforma/registro';
 import { relojSistema, type Reloj } from '../plataforma/reloj';
 import { AppCheckServicio } from './app_check_servicio';
-import { ErrorHttp, esErrorHttp, type ClienteApi, type RespuestaHttp, type TipoErrorHttp } from './cliente_api';
+import { ErrorHttp, esErrorHttp, type ClienteApi, type RespuestaHttp } from './cliente_api';
+import { comoErrorHttp, Intento, trozosConLimite } from './lectura_temporizada';
 import { esMapa, leerComoTexto } from '../modelos/lectores_json';
 
 /** An answer whose headers arrived; the body is still to be read. */
@@ -129,46 +130,6 @@ export const transporteXhr: TransporteMultipart = (s) =>
     s.senal.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(s.formulario);
   });
-
-/** One request's abort controller and its current phase timer. */
-class Intento {
-  readonly control = new AbortController();
-  /** Set when one of our time-outs ended the request. */
-  motivo: TipoErrorHttp | null = null;
-  private readonly abortado: Promise<never>;
-  private cancelarLimite: (() => void) | null = null;
-
-  constructor(private readonly reloj: Reloj) {
-    const senal = this.control.signal;
-    this.abortado = new Promise<never>((_, reject) =>
-      senal.addEventListener('abort', () => reject(senal.reason), { once: true }),
-    );
-    this.abortado.catch(() => {});
-  }
-
-  /** Starts (or restarts) the phase timer. */
-  limitar(ms: number, tipo: TipoErrorHttp): void {
-    this.soltar();
-    this.cancelarLimite = this.reloj.programar(ms, () => {
-      this.motivo = tipo;
-      this.control.abort();
-    });
-  }
-
-  soltar(): void {
-    this.cancelarLimite?.();
-    this.cancelarLimite = null;
-  }
-
-  /** Waits for `promesa`, but gives up as soon as the request is aborted (even if it ignores the signal). */
-  carrera<T>(promesa: Promise<T>): Promise<T> {
-    return Promise.race([promesa, this.abortado]);
-  }
-}
-
-function ocultarSecretos(texto: string, secretos: ReadonlyArray<string | null>): string {
-  return secretos.reduce<string>((t, secreto) => (secreto ? t.split(secreto).join('***') : t), texto);
-}
 
 function esJson(tipoContenido: string | null): boolean {
   return /^\s*application\/([\w.+-]+\+)?json\s*(;|$)/i.test(tipoContenido ?? '');
@@ -319,7 +280,7 @@ export class ApiServicio implements ClienteApi {
     try {
       return await hacer(url, cabeceras, intento);
     } catch (e) {
-      const error = this.comoErrorHttp(e, intento, metodo, ruta, [tokenEnviado, atestacion]);
+      const error = comoErrorHttp(e, intento, metodo, ruta, [tokenEnviado, atestacion]);
       this.manejarSesionExpirada(error, tokenEnviado);
       throw error;
     } finally {
@@ -345,21 +306,8 @@ export class ApiServicio implements ClienteApi {
     tiempoRecepcionMs: number,
   ): Promise<RespuestaHttp> {
     const trozos: Uint8Array[] = [];
-    if (respuesta.cuerpo) {
-      const lector = respuesta.cuerpo.getReader();
-      try {
-        for (;;) {
-          intento.limitar(tiempoRecepcionMs, 'tiempoRecepcion');
-          const { done, value } = await intento.carrera(lector.read());
-          if (done) break;
-          trozos.push(value);
-        }
-      } catch (e) {
-        lector.cancel().catch(() => {});
-        throw e;
-      } finally {
-        intento.soltar();
-      }
+    for await (const trozo of trozosConLimite(respuesta.cuerpo, intento, { ms: tiempoRecepcionMs, metodo, ruta })) {
+      trozos.push(trozo);
     }
     const texto = new TextDecoder().decode(unir(trozos));
     const correcto = respuesta.status >= 200 && respuesta.status <= 299;
@@ -385,57 +333,27 @@ export class ApiServicio implements ClienteApi {
     intento: Intento,
     ruta: string,
   ): ReadableStream<Uint8Array> {
-    const lector = cuerpo?.getReader() ?? null;
     let cerrado = false;
     return new ReadableStream<Uint8Array>({
       start: (control) => {
-        if (!lector) {
-          control.close();
-          return;
-        }
         void (async () => {
           try {
-            for (;;) {
-              intento.limitar(this.tiempoEventosMs, 'tiempoRecepcion');
-              const { done, value } = await intento.carrera(lector.read());
-              if (done) break;
-              if (!cerrado) control.enqueue(value);
+            for await (const trozo of trozosConLimite(cuerpo, intento, { ms: this.tiempoEventosMs, metodo: 'GET', ruta })) {
+              if (!cerrado) control.enqueue(trozo);
             }
-            intento.soltar();
             if (!cerrado) control.close();
           } catch (e) {
-            intento.soltar();
-            lector.cancel().catch(() => {});
-            if (!cerrado) control.error(this.comoErrorHttp(e, intento, 'GET', ruta));
+            if (!cerrado) control.error(comoErrorHttp(e, intento, 'GET', ruta));
           }
         })();
       },
+      // The read under way gives up at once and cancels the body.
       cancel: () => {
         cerrado = true;
         intento.soltar();
         intento.control.abort();
-        lector?.cancel().catch(() => {});
       },
     });
-  }
-
-  private comoErrorHttp(
-    e: unknown,
-    intento: Intento,
-    metodo: string,
-    ruta: string,
-    secretos: ReadonlyArray<string | null> = [],
-  ): ErrorHttp {
-    if (esErrorHttp(e)) return e;
-    // The platform quotes a header value it refuses (a token with a line break): never into the text.
-    const detalle = e instanceof Error ? `: ${ocultarSecretos(e.message, secretos)}` : '';
-    let tipo: TipoErrorHttp;
-    if (intento.motivo) tipo = intento.motivo;
-    else if (e instanceof Error && e.name === 'AbortError') tipo = 'cancelado';
-    // Browsers report a refused connection, a dropped one and a bad certificate alike, as a TypeError.
-    else if (e instanceof TypeError) tipo = 'errorConexion';
-    else tipo = 'otro';
-    return new ErrorHttp({ tipo, ruta, metodo, mensaje: `${tipo} en ${metodo} ${ruta}${detalle}` });
   }
 
   /** Ends the session when the backend rejects the very token the request carried. */
