@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiServicio } from './api_servicio';
 import { CanalPedidos, RealtimeServicio } from './realtime_servicio';
 import { ApiConEventos, StreamControlado } from '../pruebas/sesion';
 import { CicloVidaFalso } from '../plataforma/ciclo_vida';
@@ -74,10 +75,17 @@ describe('RealtimeServicio', () => {
     expect(api.aperturasHechas).toBe(4);
   });
 
-  it('reabre un flujo callado 60 s; cualquier fragmento reinicia la espera', async () => {
-    const { api, realtime } = montar();
-    const s = new StreamControlado();
-    api.aperturas.push(s, new StreamControlado());
+  it('reabre un flujo callado 60 s (el límite de recepción del cliente); cualquier fragmento reinicia la espera', async () => {
+    const flujos = [new StreamControlado(), new StreamControlado()];
+    let aperturas = 0;
+    const api = new ApiServicio({
+      baseUrl: 'https://api.prueba',
+      tokenAtestacion: async () => null,
+      fetch: (async () => new Response(flujos[aperturas++]!.stream, { headers: { 'content-type': 'text/event-stream' } })) as typeof fetch,
+    });
+    api.token = 'tok-1';
+    const realtime = new RealtimeServicio(api, relojSistema, new CicloVidaFalso());
+    const s = flujos[0]!;
     realtime.iniciar();
     await avanzar(59_000);
     s.enviar('event: HEARTBEAT\n\n');
@@ -85,10 +93,11 @@ describe('RealtimeServicio', () => {
     expect(s.cancelado).toBe(false);
     await avanzar(1_000);
     expect(s.cancelado).toBe(true);
-    expect(api.aperturasHechas).toBe(1);
+    expect(aperturas).toBe(1);
     await avanzar(1_000);
-    expect(api.aperturasHechas).toBe(2);
+    expect(aperturas).toBe(2);
     expect(realtime.conectado).toBe(true);
+    realtime.detener();
   });
 
   it('reconecta cuando el flujo falla', async () => {

@@ -38,7 +38,6 @@ export class CanalPedidos implements SenalPedidos {
   }
 }
 
-export const ESPERA_SIN_DATOS_MS = 60_000;
 const ESPERAS_RECONEXION_MS = [1_000, 2_000, 4_000];
 const ESPERA_RECONEXION_MAXIMA_MS = 15_000;
 
@@ -148,31 +147,24 @@ export class RealtimeServicio {
     const lector = stream.getReader();
     const eventos = new LectorEventos();
     let vigente = true;
-    let cancelarEspera = () => {};
     const terminar = () => {
       if (!vigente) return;
       vigente = false;
-      cancelarEspera();
       void lector.cancel().catch(() => {});
     };
     const suscripcion = { cancelar: terminar };
-    // The end, a failure or 60 s of silence: close and reconnect by the back-off.
+    // The end or a failure (the client fails a stream silent for 60 s): close and reconnect by the back-off.
     const finalizar = () => {
       if (!vigente) return;
       terminar();
       if (this.suscripcion === suscripcion) this.suscripcion = null;
       this.programarReconexion();
     };
-    const armarEspera = () => {
-      cancelarEspera();
-      cancelarEspera = this.reloj.programar(ESPERA_SIN_DATOS_MS, finalizar);
-    };
     const siguiente = (): void => {
       lector.read().then(
         ({ done, value }) => {
           if (!vigente) return;
           if (done) return finalizar();
-          armarEspera();
           for (const nombre of eventos.agregar(value)) {
             if (nombre !== 'HEARTBEAT') this.notificarPedidos();
           }
@@ -182,7 +174,6 @@ export class RealtimeServicio {
       );
     };
     this.suscripcion = suscripcion;
-    armarEspera();
     siguiente();
   }
 
