@@ -2,8 +2,7 @@
 import { Notificador } from './notificador';
 import { ApiServicio } from '../servicios/api_servicio';
 import { AuthServicio, ROL_POR_DEFECTO, SesionActivaException, type DatosUsuario } from '../servicios/auth_servicio';
-import { esErrorHttp, type ErrorHttp } from '../servicios/cliente_api';
-import { esMapa, leerComoTexto } from '../modelos/lectores_json';
+import { esErrorHttp, mensajeDelBackend } from '../servicios/cliente_api';
 import { registro } from '../plataforma/registro';
 
 /** What the holder needs of the live order-event stream. */
@@ -15,12 +14,6 @@ export interface ControlEventos {
 /** What the holder needs of push messaging. */
 export interface SincronizadorPush {
   sincronizarTokenConUsuario(clienteId: number | null, email: string): Promise<void>;
-}
-
-/** The trimmed "mensaje" of a failed answer's map, or ''. */
-function mensajeDelBackend(error: ErrorHttp): string {
-  const datos = error.datos;
-  return esMapa(datos) ? leerComoTexto(datos, 'mensaje').trim() : '';
 }
 
 /** The text of a refused sign-in. */

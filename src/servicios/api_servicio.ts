@@ -5,9 +5,9 @@ import { baseApi, normalizarBase } from '../config/entorno';
 import { registro } from '../plataforma/registro';
 import { relojSistema, type Reloj } from '../plataforma/reloj';
 import { AppCheckServicio } from './app_check_servicio';
-import { ErrorHttp, esErrorHttp, type ClienteApi, type RespuestaHttp } from './cliente_api';
+import { ErrorHttp, esErrorHttp, mensajeDelBackend, type ClienteApi, type RespuestaHttp } from './cliente_api';
 import { comoErrorHttp, Intento, trozosConLimite } from './lectura_temporizada';
-import { esMapa, leerComoTexto } from '../modelos/lectores_json';
+import { esMapa } from '../modelos/lectores_json';
 
 /** An answer whose headers arrived; the body is still to be read. */
 export interface RespuestaCruda {
@@ -364,7 +364,7 @@ export class ApiServicio implements ClienteApi {
     if (tokenEnviado === null || tokenEnviado !== this.token) return;
     if (error.ruta.includes('/api/auth/')) return;
     const datos = error.datos;
-    const texto = esMapa(datos) ? leerComoTexto(datos, 'mensaje') : datos == null ? '' : String(datos);
+    const texto = esMapa(datos) ? mensajeDelBackend(error) : datos == null ? '' : String(datos);
     if (status === 403 && !texto.includes(TEXTO_SESION_EXPIRADA)) return;
     this.token = null;
     try {

@@ -1,10 +1,9 @@
 // "/api/auth": sign-in and sign-out, the stored session in secure storage, password change and recovery.
-import { esErrorHttp, type ClienteApi } from './cliente_api';
+import { esErrorHttp, mensajeDelBackend, type ClienteApi } from './cliente_api';
 import {
   comoMapa,
   ErrorLectura,
   esMapa,
-  leerComoTexto,
   leerEnteroONulo,
   leerTexto,
   leerTextoONulo,
@@ -84,8 +83,7 @@ export class AuthServicio {
       ({ data } = await this.api.post('/api/auth/ingresar', { email, password, forzarSesion }));
     } catch (error) {
       if (esErrorHttp(error) && error.status === 409) {
-        const mensaje = esMapa(error.datos) ? leerComoTexto(error.datos, 'mensaje').trim() : '';
-        throw new SesionActivaException(mensaje || 'Ya hay una sesión activa en otro dispositivo.');
+        throw new SesionActivaException(mensajeDelBackend(error) || 'Ya hay una sesión activa en otro dispositivo.');
       }
       throw error;
     }

@@ -1,4 +1,5 @@
 // The contract of the backend client shared by every service and its test doubles.
+import { esMapa, leerComoTexto } from '../modelos/lectores_json';
 
 /** Kinds of failure of a backend call. */
 export type TipoErrorHttp =
@@ -54,6 +55,12 @@ export class ErrorHttp extends Error {
 
 export function esErrorHttp(error: unknown): error is ErrorHttp {
   return error instanceof ErrorHttp;
+}
+
+/** The backend's "mensaje" in a failed answer's body, as text and trimmed; '' when the body is not a map or has none. */
+export function mensajeDelBackend(error: ErrorHttp): string {
+  const datos = error.datos;
+  return esMapa(datos) ? leerComoTexto(datos, 'mensaje').trim() : '';
 }
 
 /** What services need of the backend client; `ApiServicio` implements it, tests pass a fake. */
