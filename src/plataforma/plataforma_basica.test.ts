@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlmacenClaveValor, AlmacenCrudoLocal, ErrorTipoGuardado, almacenEnMemoria } from './almacen_clave_valor';
 import { CicloVidaNavegador, type EstadoCicloVida } from './ciclo_vida';
-import { conLimite, relojSistema } from './reloj';
+import { acotado, conLimite, relojSistema } from './reloj';
 
 afterEach(() => vi.useRealTimers());
 
@@ -77,6 +77,26 @@ describe('lifecycle over Page Visibility', () => {
     win.dispatchEvent(new Event('pageshow'));
     expect(vistos).toEqual(['segundoPlano', 'activo', 'separado']);
     expect(ciclo.estado).toBe('activo');
+  });
+});
+
+describe('acotado', () => {
+  it('gives the value in time, and null with the reason for a failure (also a synchronous one) or the time-out', async () => {
+    vi.useFakeTimers();
+    const razones: unknown[] = [];
+    const oir = (r: unknown) => razones.push(r);
+    const roto = new Error('sin push');
+    expect(await acotado(relojSistema, 100, async () => 5, oir)).toBe(5);
+    expect(await acotado(relojSistema, 100, () => Promise.reject(roto), oir)).toBeNull();
+    expect(
+      await acotado(relojSistema, 100, () => {
+        throw roto;
+      }, oir),
+    ).toBeNull();
+    const lenta = acotado(relojSistema, 100, () => new Promise<number>((r) => setTimeout(() => r(1), 500)), oir);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await lenta).toBeNull();
+    expect(razones).toEqual([roto, roto, null]);
   });
 });
 

@@ -46,3 +46,23 @@ export async function conLimite<T>(
     cancelar();
   }
 }
+
+/**
+ * At most `ms` for the work `hacer` starts, never failing: its value, or null when it fails or the
+ * time runs out first (`alFallar` hears the error, or null for the time-out). Late effects still happen.
+ */
+export async function acotado<T>(
+  reloj: Reloj,
+  ms: number,
+  hacer: () => Promise<T>,
+  alFallar?: (error: unknown) => void,
+): Promise<T | null> {
+  try {
+    const r = await conLimite(reloj, ms, hacer());
+    if (r.aTiempo) return r.valor;
+    alFallar?.(null);
+  } catch (error) {
+    alFallar?.(error);
+  }
+  return null;
+}

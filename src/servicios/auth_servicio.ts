@@ -10,7 +10,7 @@ import {
   type Mapa,
 } from '../modelos/lectores_json';
 import type { AlmacenSeguro } from '../plataforma/almacen_seguro';
-import { conLimite, relojSistema, type Reloj } from '../plataforma/reloj';
+import { acotado, relojSistema, type Reloj } from '../plataforma/reloj';
 import { registro } from '../plataforma/registro';
 
 export const CLAVES_SESION = {
@@ -134,13 +134,10 @@ export class AuthServicio {
 
   /** At most 4 s: a push platform that hangs, fails or is missing gives nothing. */
   private async tokenPush(): Promise<string | null> {
-    if (!this.push) return null;
-    try {
-      const r = await conLimite(this.reloj, ESPERA_TOKEN_PUSH_MS, this.push.obtenerToken());
-      return r.aTiempo && typeof r.valor === 'string' && r.valor !== '' ? r.valor : null;
-    } catch {
-      return null;
-    }
+    const push = this.push;
+    if (!push) return null;
+    const token = await acotado(this.reloj, ESPERA_TOKEN_PUSH_MS, () => push.obtenerToken());
+    return typeof token === 'string' && token !== '' ? token : null;
   }
 
   /** Drops the client's token at once, then removes every stored key; no backend call. */

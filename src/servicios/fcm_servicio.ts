@@ -2,7 +2,7 @@
 import { esErrorHttp, type ClienteApi } from './cliente_api';
 import type { NotificacionServicio } from './notificacion_servicio';
 import type { MensajePush, PlataformaPush } from '../plataforma/push';
-import { conLimite, type Reloj } from '../plataforma/reloj';
+import { acotado, type Reloj } from '../plataforma/reloj';
 import { registro } from '../plataforma/registro';
 
 const ESPERA_PLATAFORMA_MS = 4_000;
@@ -41,12 +41,12 @@ export class FcmServicio {
     for (const desuscribir of this.desuscripciones.splice(0)) desuscribir();
 
     let estado = '';
-    const permiso = await this.acotado(this.push.solicitarPermiso(), '[FCM] Permission error/timeout: ');
+    const permiso = await this.acotado(() => this.push.solicitarPermiso(), '[FCM] Permission error/timeout: ');
     if (permiso !== null) estado = permiso;
     registro.debug('[FCM] Permission status: ', estado);
 
     // The background handler is the service worker, registered by the entry point.
-    const token = await this.acotado(this.push.obtenerToken(), '[FCM] Token error/timeout: ');
+    const token = await this.acotado(() => this.push.obtenerToken(), '[FCM] Token error/timeout: ');
     if (token) registro.debug('[FCM] Token obtenido');
 
     this.desuscripciones.push(
@@ -66,7 +66,7 @@ export class FcmServicio {
       }),
     );
 
-    const inicial = await this.acotado(this.push.mensajeInicial(), '[FCM] Initial message error/timeout: ');
+    const inicial = await this.acotado(() => this.push.mensajeInicial(), '[FCM] Initial message error/timeout: ');
     if (inicial) {
       registro.debug('[FCM] App opened from terminated notification');
       this.navegarAPedidos(inicial);
@@ -77,7 +77,7 @@ export class FcmServicio {
 
   /** Registers this device's push token for the signed-in user; never fails. */
   async sincronizarTokenConUsuario(clienteId: number | null, email: string): Promise<void> {
-    const token = await this.acotado(this.push.obtenerToken(), '[FCM] Token error/timeout: ');
+    const token = await this.acotado(() => this.push.obtenerToken(), '[FCM] Token error/timeout: ');
     if (!token || !this.cliente) return;
     await this.registrarToken(this.cliente, token, email, clienteId);
   }
@@ -104,14 +104,9 @@ export class FcmServicio {
   }
 
   /** Waits at most 4 s; a failure or a time-out is logged and gives null. */
-  private async acotado<T>(promesa: Promise<T>, etiqueta: string): Promise<T | null> {
-    try {
-      const r = await conLimite(this.reloj, ESPERA_PLATAFORMA_MS, promesa);
-      if (r.aTiempo) return r.valor;
-      registro.debug(etiqueta, `tiempo agotado (${ESPERA_PLATAFORMA_MS / 1000} s)`);
-    } catch (error) {
-      registro.debug(etiqueta, describirFallo(error));
-    }
-    return null;
+  private acotado<T>(hacer: () => Promise<T>, etiqueta: string): Promise<T | null> {
+    return acotado(this.reloj, ESPERA_PLATAFORMA_MS, hacer, (error) =>
+      registro.debug(etiqueta, error === null ? `tiempo agotado (${ESPERA_PLATAFORMA_MS / 1000} s)` : describirFallo(error)),
+    );
   }
 }
