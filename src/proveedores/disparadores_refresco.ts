@@ -1,5 +1,5 @@
-// The three refresh triggers of the order holders, the base that wires them, and the fetch-with-fallback
-// of their refreshes.
+// The three refresh triggers of the order holders, and the base that wires them and guards their
+// refreshes (one at a time, each list falling back to what it held).
 import type { CicloVida, EstadoCicloVida } from '../plataforma/ciclo_vida';
 import type { Reloj } from '../plataforma/reloj';
 import { registro } from '../plataforma/registro';
@@ -53,12 +53,15 @@ export class DisparadoresRefresco {
   }
 }
 
+/** One list of a refresh: how to fetch it, and what stands in for it when the fetch fails. */
+export type Fuente<T> = readonly [traer: () => Promise<T>, respaldo: T];
+
 /**
  * An order holder kept fresh by the three triggers, which start its `refrescar`; the return to the
- * foreground starts one too. `_refrescando` is the holder's own one-at-a-time guard.
+ * foreground starts one too. `refrescoGuardado` is the one-at-a-time refresh of its lists.
  */
 export abstract class ProveedorRefrescado extends Notificador {
-  protected _refrescando = false;
+  private _refrescando = false;
   protected readonly disparadores: DisparadoresRefresco;
 
   constructor(fuentes: FuentesRefresco, periodoMs: number) {
@@ -78,28 +81,34 @@ export abstract class ProveedorRefrescado extends Notificador {
   didChangeAppLifecycleState(estado: EstadoCicloVida): void {
     if (estado === 'activo') this.disparadores.disparar();
   }
-}
 
-/**
- * `trae(fetch, respaldo)`: the fetched list, or on any failure the fallback, counting the failure.
- * Used once per refresh.
- */
-export function traerConRespaldo(): {
-  trae: <T>(traer: () => Promise<T>, respaldo: T) => Promise<T>;
-  readonly fallos: number;
-} {
-  let fallos = 0;
-  return {
-    async trae<T>(traer: () => Promise<T>, respaldo: T): Promise<T> {
-      try {
-        return await traer();
-      } catch {
-        fallos++;
-        return respaldo;
-      }
-    },
-    get fallos() {
-      return fallos;
-    },
-  };
+  /**
+   * While another refresh runs, `siOcupado` at once, nothing fetched. Otherwise every list is fetched
+   * at the same time, a failed fetch giving its fallback, and `aplicar` gets the lists and the number
+   * of failed fetches before the flag drops (also when something raises).
+   */
+  protected async refrescoGuardado<T extends readonly unknown[], R>(
+    fuentes: { readonly [K in keyof T]: Fuente<T[K]> },
+    aplicar: (listas: T, fallos: number) => R,
+    siOcupado: R,
+  ): Promise<R> {
+    if (this._refrescando) return siOcupado;
+    this._refrescando = true;
+    try {
+      let fallos = 0;
+      const listas = await Promise.all(
+        fuentes.map(async ([traer, respaldo]: Fuente<unknown>) => {
+          try {
+            return await traer();
+          } catch {
+            fallos++;
+            return respaldo;
+          }
+        }),
+      );
+      return aplicar(listas as unknown as T, fallos);
+    } finally {
+      this._refrescando = false;
+    }
+  }
 }

@@ -3,7 +3,7 @@
 import { EstadoPedido, type Pedido } from '../modelos/pedido';
 import { debeImprimirFacturaAlCambiar, ResultadoImpresion } from '../servicios/impresora_servicio';
 import type { PedidoServicio } from '../servicios/pedido_servicio';
-import { ProveedorRefrescado, traerConRespaldo } from './disparadores_refresco';
+import { ProveedorRefrescado } from './disparadores_refresco';
 import { ERROR_CARGA_PEDIDOS, type DependenciasPedidos, type ImpresoraFacturas } from './dependencias_pedidos';
 
 const PERIODO_MS = 15_000;
@@ -46,24 +46,22 @@ export class MeseroProveedor extends ProveedorRefrescado {
   }
 
   // False only when all three fetches failed; true at once while another refresh runs.
-  private async refrescarSecciones(): Promise<boolean> {
-    if (this._refrescando) return true;
-    this._refrescando = true;
-    try {
-      const r = traerConRespaldo();
-      const [pendientes, enProceso, atendidos] = await Promise.all([
-        r.trae(() => this.servicio.obtenerPendientes(), this._pendientes),
-        r.trae(() => this.servicio.obtenerEnProceso(), this._enProceso),
-        r.trae(() => this.servicio.obtenerAtendidos(), this._atendidos),
-      ]);
-      if (r.fallos === 3) return false;
-      this._pendientes = pendientes;
-      this._enProceso = enProceso;
-      this._atendidos = atendidos;
-      return true;
-    } finally {
-      this._refrescando = false;
-    }
+  private refrescarSecciones(): Promise<boolean> {
+    return this.refrescoGuardado(
+      [
+        [() => this.servicio.obtenerPendientes(), this._pendientes],
+        [() => this.servicio.obtenerEnProceso(), this._enProceso],
+        [() => this.servicio.obtenerAtendidos(), this._atendidos],
+      ],
+      ([pendientes, enProceso, atendidos], fallos) => {
+        if (fallos === 3) return false;
+        this._pendientes = pendientes;
+        this._enProceso = enProceso;
+        this._atendidos = atendidos;
+        return true;
+      },
+      true,
+    );
   }
 
   /** The three state lists; a refresh asked for while one runs notifies at once, lists unchanged. */

@@ -5,7 +5,7 @@ import { ApiServicio } from '../servicios/api_servicio';
 import { debeImprimirFacturaAlCambiar, ResultadoImpresion } from '../servicios/impresora_servicio';
 import type { PedidoServicio } from '../servicios/pedido_servicio';
 import { ERROR_CARGA_PEDIDOS, type DependenciasPedidos, type ImpresoraFacturas } from './dependencias_pedidos';
-import { ProveedorRefrescado, traerConRespaldo } from './disparadores_refresco';
+import { ProveedorRefrescado } from './disparadores_refresco';
 
 /** The print outcome of an accepted change, or the user's message when the backend refused it. */
 export type ResultadoCambio = ResultadoImpresion | string;
@@ -75,29 +75,27 @@ export class PedidosProveedor extends ProveedorRefrescado {
   }
 
   /** False only when all four fetches failed; a refresh asked for while one runs gives true at once. */
-  async refrescar(): Promise<boolean> {
-    if (this._refrescando) return true;
-    this._refrescando = true;
-    try {
-      const r = traerConRespaldo();
-      const [pendientes, enProceso, atendidos, finalizados] = await Promise.all([
-        r.trae(() => this.servicio.obtenerPendientes(), this.pendientes),
-        r.trae(() => this.servicio.obtenerEnProceso(), this.enProceso),
-        r.trae(() => this.servicio.obtenerAtendidos(), this.atendidos),
-        r.trae(() => this.servicio.obtenerFinalizados(), this._finalizados),
-      ]);
-      if (r.fallos === 4) return false;
-      const activos = [...pendientes, ...enProceso, ...atendidos];
-      const ids = new Set(activos.map((p) => p.id));
-      if ([...ids].some((id) => !this.idsConocidos.has(id))) this._hayPedidoNuevo = true;
-      this._pedidos = activos;
-      this._finalizados = finalizados;
-      this.idsConocidos = ids;
-      this.notifyListeners();
-      return true;
-    } finally {
-      this._refrescando = false;
-    }
+  refrescar(): Promise<boolean> {
+    return this.refrescoGuardado(
+      [
+        [() => this.servicio.obtenerPendientes(), this.pendientes],
+        [() => this.servicio.obtenerEnProceso(), this.enProceso],
+        [() => this.servicio.obtenerAtendidos(), this.atendidos],
+        [() => this.servicio.obtenerFinalizados(), this._finalizados],
+      ],
+      ([pendientes, enProceso, atendidos, finalizados], fallos) => {
+        if (fallos === 4) return false;
+        const activos = [...pendientes, ...enProceso, ...atendidos];
+        const ids = new Set(activos.map((p) => p.id));
+        if ([...ids].some((id) => !this.idsConocidos.has(id))) this._hayPedidoNuevo = true;
+        this._pedidos = activos;
+        this._finalizados = finalizados;
+        this.idsConocidos = ids;
+        this.notifyListeners();
+        return true;
+      },
+      true,
+    );
   }
 
   /** The full load behind the loading view; never leaves the new-order flag up. Starts the timer once. */

@@ -2,7 +2,7 @@
 // offline flag. Changes wait for the backend, then edit the lists locally without a reload.
 import type { Pedido } from '../modelos/pedido';
 import type { RepartidorServicio } from '../servicios/repartidor_servicio';
-import { ProveedorRefrescado, traerConRespaldo, type FuentesRefresco } from './disparadores_refresco';
+import { ProveedorRefrescado, type FuentesRefresco } from './disparadores_refresco';
 
 export interface DependenciasRepartidor extends FuentesRefresco {
   servicio: RepartidorServicio;
@@ -49,30 +49,28 @@ export class RepartidorProveedor extends ProveedorRefrescado {
   }
 
   // False only when all four fetches failed (the holder is then offline); true at once while one runs.
-  private async refrescarSecciones(): Promise<boolean> {
-    if (this._refrescando) return true;
-    this._refrescando = true;
-    try {
-      const r = traerConRespaldo();
-      const [disponibles, enCamino, entregados, ciudad] = await Promise.all([
-        r.trae(() => this.servicio.obtenerDisponibles(), this._disponibles),
-        r.trae(() => this.servicio.obtenerEnCamino(), this._enCamino),
-        r.trae(() => this.servicio.obtenerEntregados(), this._entregados),
-        r.trae<string | null>(() => this.servicio.obtenerCiudad(), null),
-      ]);
-      if (r.fallos === 4) {
-        this._sinConexion = true;
-        return false;
-      }
-      this._sinConexion = false;
-      this._disponibles = disponibles;
-      this._enCamino = enCamino;
-      this._entregados = entregados;
-      if (ciudad !== null) this._ciudad = ciudad;
-      return true;
-    } finally {
-      this._refrescando = false;
-    }
+  private refrescarSecciones(): Promise<boolean> {
+    return this.refrescoGuardado(
+      [
+        [() => this.servicio.obtenerDisponibles(), this._disponibles],
+        [() => this.servicio.obtenerEnCamino(), this._enCamino],
+        [() => this.servicio.obtenerEntregados(), this._entregados],
+        [(): Promise<string | null> => this.servicio.obtenerCiudad(), null],
+      ],
+      ([disponibles, enCamino, entregados, ciudad], fallos) => {
+        if (fallos === 4) {
+          this._sinConexion = true;
+          return false;
+        }
+        this._sinConexion = false;
+        this._disponibles = disponibles;
+        this._enCamino = enCamino;
+        this._entregados = entregados;
+        if (ciudad !== null) this._ciudad = ciudad;
+        return true;
+      },
+      true,
+    );
   }
 
   /** Notifies after every refresh that ran, and at once when one was already running. */
