@@ -105,6 +105,12 @@ export interface DependenciasImpresora {
 
 type ConstruirBytes = () => Promise<Uint8Array>;
 
+/** A kitchen ticket or receipt: other settings than the stored ones, another business name at its head. */
+export interface OpcionesTicketPedido {
+  config?: ImpresoraConfig;
+  negocio?: string;
+}
+
 export class ImpresoraServicio {
   private static compartido: ImpresoraServicio | null = null;
 
@@ -145,23 +151,27 @@ export class ImpresoraServicio {
   }
 
   /** `negocio`, when given (even empty), heads the ticket instead of the settings' business name. */
-  async imprimirComanda(pedido: Pedido, opciones: { config?: ImpresoraConfig; negocio?: string } = {}): Promise<void> {
-    const config = opciones.config ?? (await ImpresoraConfig.cargar(this.almacen));
-    this._validarConfiguracion(config);
-    const negocio = opciones.negocio ?? config.nombreNegocio;
-    const lineas = TicketEscPos.lineasComanda(pedido, config.anchoMm, negocio, this.ahora());
-    await this._imprimir('Comanda', lineas, config, () =>
-      TicketEscPos.comanda(pedido, config.anchoMm, config.cortar, negocio, this.ahora()),
-    );
+  imprimirComanda(pedido: Pedido, opciones: OpcionesTicketPedido = {}): Promise<void> {
+    return this._imprimirPedido('Comanda', TicketEscPos.lineasComanda, pedido, opciones);
   }
 
-  async imprimirFactura(pedido: Pedido, opciones: { config?: ImpresoraConfig; negocio?: string } = {}): Promise<void> {
+  imprimirFactura(pedido: Pedido, opciones: OpcionesTicketPedido = {}): Promise<void> {
+    return this._imprimirPedido('Factura', TicketEscPos.lineasFactura, pedido, opciones);
+  }
+
+  // The lines are laid out twice, for the record and for the bytes, each at its own moment.
+  private async _imprimirPedido(
+    titulo: string,
+    disponer: (pedido: Pedido, anchoMm: number, negocio: string, ahora: Date) => string[],
+    pedido: Pedido,
+    opciones: OpcionesTicketPedido,
+  ): Promise<void> {
     const config = opciones.config ?? (await ImpresoraConfig.cargar(this.almacen));
     this._validarConfiguracion(config);
     const negocio = opciones.negocio ?? config.nombreNegocio;
-    const lineas = TicketEscPos.lineasFactura(pedido, config.anchoMm, negocio, this.ahora());
-    await this._imprimir('Factura', lineas, config, () =>
-      TicketEscPos.factura(pedido, config.anchoMm, config.cortar, negocio, this.ahora()),
+    const lineas = disponer(pedido, config.anchoMm, negocio, this.ahora());
+    await this._imprimir(titulo, lineas, config, () =>
+      TicketEscPos._bytes(disponer(pedido, config.anchoMm, negocio, this.ahora()), config.cortar),
     );
   }
 
