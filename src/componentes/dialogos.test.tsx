@@ -12,6 +12,7 @@ import {
   mensajeroAvisos,
   mostrarAviso,
   mostrarAvisoRapido,
+  mostrarAvisoSimple,
   tonoAviso,
 } from './dialogos';
 
@@ -77,6 +78,33 @@ describe('quick notices', () => {
     montar();
     en(() => mostrarAvisoRapido('Mesa actualizada', { exito: true }));
     fireEvent.click(boton('Cerrar'));
+    expect(mensajeroAvisos.actual).toBeNull();
+  });
+
+  it('a notice shown after the one on screen waits for it, then has its own 5 s', () => {
+    vi.useFakeTimers();
+    montar();
+    en(() => mostrarAvisoRapido('Pedido atendido · factura simulada, no enviada', { advertencia: true }));
+    en(() => mensajeroAvisos.mostrarDespues(avisoRapido('Venta registrada (efectivo)', { exito: true })));
+    expect(screen.getByRole('status').textContent).toContain('Pedido atendido');
+    act(() => vi.advanceTimersByTime(5100));
+    expect(screen.getByRole('status').textContent).toContain('Venta registrada (efectivo)');
+    act(() => vi.advanceTimersByTime(5100));
+    expect(mensajeroAvisos.actual).toBeNull();
+    // With nothing on screen it shows at once.
+    en(() => mensajeroAvisos.mostrarDespues(avisoRapido('Cuenta cerrada', { exito: true })));
+    expect(screen.getByRole('status').textContent).toContain('Cuenta cerrada');
+  });
+
+  it('the plain notice is announced, has no close button and goes after 4 s', () => {
+    vi.useFakeTimers();
+    montar();
+    en(() => mostrarAvisoSimple('Pedido actualizado'));
+    expect(screen.getByRole('status').textContent).toBe('Pedido actualizado');
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    act(() => vi.advanceTimersByTime(3900));
+    expect(mensajeroAvisos.actual).not.toBeNull();
+    act(() => vi.advanceTimersByTime(200));
     expect(mensajeroAvisos.actual).toBeNull();
   });
 });

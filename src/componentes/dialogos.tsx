@@ -9,6 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
@@ -35,11 +36,14 @@ export interface AvisoRapido {
   readonly texto: string;
   readonly tono: TonoAviso;
   readonly messenger: MensajeroAvisos;
+  /** The toolkit's plain notice (4 s, no tone), for a finished change such as "Pedido actualizado". */
+  readonly simple?: boolean;
 }
 
 /** The notice host: shows one quick notice at a time; drawn by `AnfitrionAvisos`. */
 export class MensajeroAvisos {
   private _actual: AvisoRapido | null = null;
+  private readonly enEspera: AvisoRapido[] = [];
   private readonly oyentes = new Set<() => void>();
 
   /** The notice on screen, or null. */
@@ -53,10 +57,16 @@ export class MensajeroAvisos {
     this.avisar();
   }
 
-  /** Hides the notice on screen. */
+  /** Shows `aviso` once the notice on screen (and those already waiting) have gone; at once when none is. */
+  mostrarDespues(aviso: AvisoRapido): void {
+    if (this._actual === null) this.mostrar(aviso);
+    else this.enEspera.push(aviso);
+  }
+
+  /** Hides the notice on screen; a notice waiting for it takes its place. */
   ocultarActual(): void {
     if (this._actual === null) return;
-    this._actual = null;
+    this._actual = this.enEspera.shift() ?? null;
     this.avisar();
   }
 
@@ -94,6 +104,12 @@ export function mostrarAvisoRapido(texto: string, opciones: OpcionesAviso = {}):
 }
 
 export const DURACION_AVISO_MS = 5000;
+export const DURACION_AVISO_SIMPLE_MS = 4000;
+
+/** Shows the toolkit's plain notice for 4 s, replacing the one on screen. */
+export function mostrarAvisoSimple(texto: string): void {
+  mensajeroAvisos.mostrar({ ...avisoRapido(texto), simple: true });
+}
 
 function estiloTono(c: TemaCtx, tono: TonoAviso): { color: string; fondo: string; borde: string; icono: Icono } {
   switch (tono) {
@@ -144,7 +160,7 @@ export function AnfitrionAvisos({ mensajero = mensajeroAvisos }: { mensajero?: M
     <Snackbar
       key={aviso?.id}
       open={aviso !== null}
-      autoHideDuration={DURACION_AVISO_MS}
+      autoHideDuration={aviso?.simple ? DURACION_AVISO_SIMPLE_MS : DURACION_AVISO_MS}
       disableWindowBlurListener
       onClose={(_, motivo) => {
         if (motivo !== 'clickaway') mensajero.ocultarActual();
@@ -152,7 +168,9 @@ export function AnfitrionAvisos({ mensajero = mensajeroAvisos }: { mensajero?: M
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ ...BORDES_AVISO, '@media (min-width: 600px)': BORDES_AVISO }}
     >
-      <Box sx={{ width: '100%' }}>{aviso && <TiraAviso aviso={aviso} />}</Box>
+      <Box sx={{ width: '100%' }}>
+        {aviso?.simple ? <SnackbarContent role="status" message={aviso.texto} /> : aviso && <TiraAviso aviso={aviso} />}
+      </Box>
     </Snackbar>
   );
 }
