@@ -300,6 +300,18 @@ describe('state changes', () => {
   });
 });
 
+describe('load seed (test mode)', () => {
+  it('adds copies of the open orders under new ids until that many are open, and only in test mode', async () => {
+    const s = new PedidoServicioReal(admin);
+    expect((await admin.post('/__prueba/pedidos-abiertos', { abiertos: 1000 })).data).toEqual({ abiertos: 1000 });
+    const activos = [...(await s.obtenerPendientes()), ...(await s.obtenerEnProceso()), ...(await s.obtenerAtendidos())];
+    expect(activos).toHaveLength(1000);
+    expect(new Set(activos.map((p) => p.id)).size).toBe(1000);
+    expect((await admin.post('/__prueba/pedidos-abiertos', { abiertos: 10 })).data).toEqual({ abiertos: 1000 });
+    expect((await crearApp({ prueba: false }).app.request('/__prueba/pedidos-abiertos', { method: 'POST' })).status).toBe(404);
+  });
+});
+
 describe('tables and zones', () => {
   it('creates, renames, moves and deletes zones and tables as the zones screen asks', async () => {
     const s = new MesaServicioReal(admin);

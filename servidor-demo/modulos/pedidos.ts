@@ -270,6 +270,24 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     almacen.avisarPedido('PEDIDO_ASIGNADO', pedido);
     return c.json(pedidoJson(pedido));
   });
+
+  if (nucleo.prueba) {
+    // Load tests: copies of the main business's open orders, under new ids and numbers, until `abiertos` are open.
+    app.post('/__prueba/pedidos-abiertos', async (c) => {
+      const almacen = almacenDe(nucleo, NEGOCIO_PRINCIPAL);
+      const meta = enteroCuerpo(await cuerpoJson(c), 'abiertos') ?? 0;
+      if (meta < 0 || meta > 5000) invalido('"abiertos" va de 0 a 5000');
+      const abiertos = () => almacen.pedidos.filter((p) => ESTADOS_ACTIVOS.includes(p.estado));
+      const modelos = abiertos();
+      for (let i = modelos.length; i < meta && modelos.length > 0; i++) {
+        const m = modelos[i % modelos.length]!;
+        const id = almacen.nuevoIdPedido();
+        const lineas = m.lineas.map((l) => ({ ...l, modificadores: l.modificadores.map((x) => ({ ...x })) }));
+        almacen.pedidos.push({ ...m, id, numeroPedido: String(1000 + id), lineas });
+      }
+      return c.json({ abiertos: abiertos().length });
+    });
+  }
 }
 
 /** The table a body names: its "mesaId", or its "numeroMesa" when the id was not a whole number. */
