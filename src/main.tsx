@@ -12,11 +12,14 @@ import { almacenSeguroNavegador } from './plataforma/almacen_seguro_navegador';
 import { atestacionNavegador } from './plataforma/atestacion';
 import { cacheImagenesNavegador } from './plataforma/cache_imagenes';
 import { CicloVidaNavegador } from './plataforma/ciclo_vida';
+import { CompartidorNavegador } from './plataforma/compartir';
+import { DialogoImpresionNavegador } from './plataforma/dialogo_impresion';
 import { EnlaceBluetoothNavegador } from './plataforma/enlace_bluetooth';
 import { EnlaceTcpNavegador } from './plataforma/enlace_tcp';
 import { infoPaqueteCompilacion } from './plataforma/info_paquete';
 import { InstaladorNavegador } from './plataforma/instalador';
 import { NotificacionesNavegador, ReproductorNavegador } from './plataforma/notificaciones_locales';
+import { PortapapelesNavegador } from './plataforma/portapapeles';
 import { PushNavegador, registrarManejadorSegundoPlano } from './plataforma/push';
 import { relojSistema } from './plataforma/reloj';
 import { SelectorFotosNavegador } from './plataforma/selector_fotos';
@@ -80,6 +83,9 @@ const objetos: ObjetosApp = {
   imagenes: cacheImagenesNavegador(reloj),
   enlaces: new AbridorEnlacesNavegador(),
   fotos: new SelectorFotosNavegador(),
+  compartir: new CompartidorNavegador(),
+  dialogoImpresion: new DialogoImpresionNavegador(),
+  portapapeles: new PortapapelesNavegador(),
 };
 
 createRoot(document.getElementById('root')!).render(

@@ -1,4 +1,5 @@
-// Bluetooth thermal-printer link. A web page has no classic Bluetooth, so the browser reports no adapter.
+// Bluetooth thermal-printer link. A web page has no classic Bluetooth: the browser lists no paired device
+// and connects to none.
 
 export interface DispositivoBluetooth {
   nombre: string;
@@ -23,8 +24,10 @@ export class EnlaceBluetoothNavegador implements EnlaceBluetooth {
   async permisoConcedido(): Promise<boolean> {
     return true;
   }
+  // Reported as on, so that the printer picker says there is no paired device rather than a switched-off
+  // adapter the user cannot switch on.
   async adaptadorEncendido(): Promise<boolean> {
-    return false;
+    return true;
   }
   async pareados(): Promise<DispositivoBluetooth[]> {
     return [];

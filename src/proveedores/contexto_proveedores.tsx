@@ -6,6 +6,9 @@ import type { AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
 import type { AlmacenSeguro } from '../plataforma/almacen_seguro';
 import type { CacheImagenes } from '../plataforma/cache_imagenes';
 import type { CicloVida } from '../plataforma/ciclo_vida';
+import type { Compartidor } from '../plataforma/compartir';
+import type { DialogoImpresion } from '../plataforma/dialogo_impresion';
+import type { Portapapeles } from '../plataforma/portapapeles';
 import type { Reloj } from '../plataforma/reloj';
 import type { SelectorFotos } from '../plataforma/selector_fotos';
 import type { ClienteApi } from '../servicios/cliente_api';
@@ -58,6 +61,11 @@ export interface ObjetosApp {
   enlaces: AbridorEnlaces;
   /** Photo picking from the gallery or the camera. */
   fotos: SelectorFotos;
+  /** The share sheet for a file (Web Share, else a download). */
+  compartir: Compartidor;
+  /** The system print dialog for a PDF. */
+  dialogoImpresion: DialogoImpresion;
+  portapapeles: Portapapeles;
 }
 
 /** Makes one lazy holder over the objects of `main` (a new service on the shared `api`). */

@@ -10,6 +10,9 @@ import { CacheImagenesDirecta } from '../plataforma/cache_imagenes';
 import { CicloVidaFalso } from '../plataforma/ciclo_vida';
 import { relojSistema } from '../plataforma/reloj';
 import { SelectorFotosFalso } from '../plataforma/selector_fotos';
+import { CompartidorFalso } from '../plataforma/compartir';
+import { DialogoImpresionFalso } from '../plataforma/dialogo_impresion';
+import { PortapapelesFalso } from '../plataforma/portapapeles';
 import { AuthServicio } from '../servicios/auth_servicio';
 import { ResultadoImpresion } from '../servicios/impresora_servicio';
 import { CanalPedidos } from '../servicios/realtime_servicio';
@@ -35,6 +38,9 @@ export function objetosDePrueba(cambios: Partial<ObjetosApp> = {}): ObjetosApp {
     imagenes: new CacheImagenesDirecta(),
     enlaces: new AbridorEnlacesFalso(),
     fotos: new SelectorFotosFalso(),
+    compartir: new CompartidorFalso(),
+    dialogoImpresion: new DialogoImpresionFalso(),
+    portapapeles: new PortapapelesFalso(),
     ...cambios,
   };
 }

@@ -398,14 +398,15 @@ describe('connection management', () => {
 });
 
 describe('in the browser', () => {
-  it('Bluetooth reports no adapter and WiFi fails as a socket error', async () => {
+  it('Bluetooth lists no device and connects to none, and WiFi fails as a socket error', async () => {
     const servicio = new ImpresoraServicio({
       almacen: almacenEnMemoria(),
       bluetooth: new EnlaceBluetoothNavegador(),
       tcp: new EnlaceTcpNavegador(),
     });
+    expect(await servicio.impresorasPareadas()).toEqual([]);
     await expect(servicio.imprimirPrueba(new ImpresoraConfig(BT))).rejects.toThrow(
-      'Activa el Bluetooth del teléfono y vuelve a intentarlo.',
+      `No se pudo conectar con "${BT.nombre}". Verifica que esté encendida y emparejada.`,
     );
     await expect(servicio.imprimirPrueba(wifi(9100, { ip: '192.168.1.50' }))).rejects.toThrow(
       'No se pudo conectar con la impresora en 192.168.1.50:9100. Verifica que esté encendida y en la misma red WiFi.',
