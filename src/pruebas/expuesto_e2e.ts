@@ -2,6 +2,7 @@
 import { navigatorKey } from '../config/navegador';
 import type { ClaveNavegador } from '../plataforma/navegador';
 import type { ObjetosApp } from '../proveedores/contexto_proveedores';
+import { documentosE2e, type DocumentosE2e } from './documentos_e2e';
 import { abrirMuestrario } from './muestrario_e2e';
 
 export interface ExpuestoE2e {
@@ -9,6 +10,8 @@ export interface ExpuestoE2e {
   navegador: ClaveNavegador;
   /** Opens the showcase page of the theme and the shared parts. */
   abrirMuestrario(): void;
+  /** Opens the document and printer screens. */
+  documentos: DocumentosE2e;
 }
 
 declare global {
@@ -18,5 +21,10 @@ declare global {
 }
 
 export function exponer(objetos: ObjetosApp): void {
-  window.__quorvena = { objetos, navegador: navigatorKey, abrirMuestrario: () => abrirMuestrario(navigatorKey.actual!) };
+  window.__quorvena = {
+    objetos,
+    navegador: navigatorKey,
+    abrirMuestrario: () => abrirMuestrario(navigatorKey.actual!),
+    documentos: documentosE2e(navigatorKey),
+  };
 }

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import type {} from '../src/pruebas/expuesto_e2e';
+
+async function abrir(page: Page, oscuro = false) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__quorvena !== undefined);
+  await page.evaluate(async (o) => {
+    const q = window.__quorvena!;
+    await q.objetos.auth.iniciarSesion('admin@quorvena.co', 'admin123');
+    q.objetos.tema.alternarOscuro(o);
+    q.documentos.impresora('Quorvena Demo');
+  }, oscuro);
+  await expect(page.getByRole('heading', { name: 'Impresora térmica' })).toBeVisible();
+}
+
+const aviso = (page: Page, texto: string) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: texto });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__prueba/reiniciar');
+});
+
+for (const [modo, oscuro] of [['claro', false], ['oscuro', true]] as const) {
+  test(`simulation end to end: turn it on, save, print the test ticket, see its lines (${modo})`, async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await abrir(page, oscuro);
+    await page.screenshot({ path: `informes/impresora-inicio-${modo}.png` });
+
+    await page.getByRole('switch', { name: /Activar impresión directa/ }).check();
+    await page.getByRole('button', { name: 'Avanzado' }).click();
+    await page.getByRole('switch', { name: /Modo simulación/ }).check();
+    await expect(page.getByText(/Modo simulación activo: los tickets solo se muestran en pantalla/)).toBeVisible();
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(aviso(page, 'Configuración guardada.')).toBeVisible();
+    await page.screenshot({ path: `informes/impresora-simulacion-${modo}.png`, fullPage: true });
+
+    await page.getByRole('button', { name: 'Guardar e imprimir prueba' }).click();
+    const dialogo = page.getByRole('dialog');
+    await expect(dialogo.getByText('Último ticket · Prueba')).toBeVisible();
+    await expect(dialogo.getByText('Simulado · no se envió')).toBeVisible();
+    await expect(dialogo.getByText(/ · Simulación$/)).toBeVisible();
+    await expect(dialogo.getByText(/PRUEBA DE IMPRESION/)).toBeVisible();
+    await page.screenshot({ path: `informes/impresora-ticket-${modo}.png` });
+    if (oscuro) return;
+
+    await dialogo.getByRole('button', { name: 'Copiar' }).click();
+    await expect(aviso(page, 'Ticket copiado.')).toBeVisible();
+    expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')[0]).toBe('QUORVENA DEMO');
+    await page.keyboard.press('Escape');
+    await expect(dialogo).toBeHidden();
+
+    // The settings and the ticket survive a reload: "Ver ticket" shows the stored one.
+    await abrir(page);
+    await expect(page.getByText('Simulación activa')).toBeVisible();
+  });
+}
+
+test('the browser lists no paired printer and opens no socket: the picker and the probe say so', async ({ page }) => {
+  await abrir(page);
+  await page.getByRole('button', { name: 'Buscar impresoras' }).click();
+  await expect(
+    page.getByText('No hay dispositivos emparejados. Empareja la impresora en los ajustes de Bluetooth del teléfono y vuelve a intentarlo.'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'informes/impresora-selector-claro.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Seleccionar impresora' })).toBeHidden();
+
+  await page.getByRole('button', { name: /WiFi/ }).click();
+  await page.getByRole('textbox', { name: 'IP de la impresora' }).fill('127.0.0.1');
+  await expect(page.getByText('Configurada · puerto 9100')).toBeVisible();
+  await page.getByRole('button', { name: 'Probar' }).click();
+  await expect(aviso(page, 'No se pudo conectar a 127.0.0.1:9100. Revisa la IP y que esté en la misma red WiFi.')).toBeVisible();
+  await page.screenshot({ path: 'informes/impresora-wifi-claro.png' });
+});
