@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../src/pruebas/expuesto_e2e';
 
+/** Waits until no transition runs (a sheet sliding in, a dialog fading in); spinners go on forever. */
+const quieta = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
 type Modo = 'claro' | 'oscuro';
 
 /** Opens the app signed in as the administrator, in the given mode. */
@@ -64,12 +67,13 @@ for (const modo of ['claro', 'oscuro'] as const) {
     const metodo = String(pedido.metodoPago ?? '').toUpperCase();
     if (metodo !== '') await expect(page.getByText(metodo === 'EFECTIVO' ? 'Pago: Efectivo' : 'Pago: Transferencia')).toBeVisible();
     await previaDibujada(page, `factura-${slug}.pdf`);
+    await quieta(page);
     await page.screenshot({ path: `informes/pdf-pedido-factura-${modo}.png` });
 
     await page.getByRole('tab', { name: 'Comanda' }).click();
     await expect(page.getByRole('tab', { name: 'Comanda' })).toHaveAttribute('aria-selected', 'true');
     await previaDibujada(page, `comanda-${slug}.pdf`);
-    await page.waitForTimeout(400);
+    await quieta(page);
     await page.screenshot({ path: `informes/pdf-pedido-comanda-${modo}.png` });
   });
 }
@@ -118,6 +122,7 @@ for (const modo of ['claro', 'oscuro'] as const) {
     await page.evaluate((r) => window.__quorvena!.documentos.pdfCierre(r), reporte);
     await expect(page.getByRole('heading', { name: 'Vista previa del cierre' })).toBeVisible();
     await previaDibujada(page, `cierre-caja-${id}.pdf`);
+    await quieta(page);
     await page.screenshot({ path: `informes/pdf-cierre-${modo}.png` });
     if (modo === 'oscuro') return;
 

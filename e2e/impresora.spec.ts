@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../src/pruebas/expuesto_e2e';
 
+/** Waits until no transition runs (a sheet sliding in, a dialog fading in); spinners go on forever. */
+const quieta = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
 async function abrir(page: Page, oscuro = false) {
   await page.goto('/');
   await page.waitForFunction(() => window.__quorvena !== undefined);
@@ -23,6 +26,7 @@ for (const [modo, oscuro] of [['claro', false], ['oscuro', true]] as const) {
   test(`simulation end to end: turn it on, save, print the test ticket, see its lines (${modo})`, async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await abrir(page, oscuro);
+    await quieta(page);
     await page.screenshot({ path: `informes/impresora-inicio-${modo}.png` });
 
     await page.getByRole('switch', { name: /Activar impresión directa/ }).check();
@@ -31,6 +35,7 @@ for (const [modo, oscuro] of [['claro', false], ['oscuro', true]] as const) {
     await expect(page.getByText(/Modo simulación activo: los tickets solo se muestran en pantalla/)).toBeVisible();
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     await expect(aviso(page, 'Configuración guardada.')).toBeVisible();
+    await quieta(page);
     await page.screenshot({ path: `informes/impresora-simulacion-${modo}.png`, fullPage: true });
 
     await page.getByRole('button', { name: 'Guardar e imprimir prueba' }).click();
@@ -39,18 +44,22 @@ for (const [modo, oscuro] of [['claro', false], ['oscuro', true]] as const) {
     await expect(dialogo.getByText('Simulado · no se envió')).toBeVisible();
     await expect(dialogo.getByText(/ · Simulación$/)).toBeVisible();
     await expect(dialogo.getByText(/PRUEBA DE IMPRESION/)).toBeVisible();
+    await quieta(page);
     await page.screenshot({ path: `informes/impresora-ticket-${modo}.png` });
     if (oscuro) return;
 
     await dialogo.getByRole('button', { name: 'Copiar' }).click();
-    await expect(aviso(page, 'Ticket copiado.')).toBeVisible();
+    // Under an open dialog the notice host is outside the modal, so it is found by its text.
+    await expect(page.getByText('Ticket copiado.')).toBeVisible();
     expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')[0]).toBe('QUORVENA DEMO');
     await page.keyboard.press('Escape');
     await expect(dialogo).toBeHidden();
 
-    // The settings and the ticket survive a reload: "Ver ticket" shows the stored one.
+    // The settings and the ticket survive a reload: the viewer shows the stored ticket.
     await abrir(page);
-    await expect(page.getByText('Simulación activa')).toBeVisible();
+    await expect(page.getByText(/Modo simulación activo: los tickets solo se muestran en pantalla/)).toBeVisible();
+    await page.getByRole('button', { name: 'Ver último ticket generado' }).click();
+    await expect(page.getByRole('dialog', { name: 'Último ticket · Prueba' })).toBeVisible();
   });
 }
 
@@ -60,6 +69,7 @@ test('the browser lists no paired printer and opens no socket: the picker and th
   await expect(
     page.getByText('No hay dispositivos emparejados. Empareja la impresora en los ajustes de Bluetooth del teléfono y vuelve a intentarlo.'),
   ).toBeVisible();
+  await quieta(page);
   await page.screenshot({ path: 'informes/impresora-selector-claro.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Seleccionar impresora' })).toBeHidden();
@@ -69,5 +79,6 @@ test('the browser lists no paired printer and opens no socket: the picker and th
   await expect(page.getByText('Configurada · puerto 9100')).toBeVisible();
   await page.getByRole('button', { name: 'Probar' }).click();
   await expect(aviso(page, 'No se pudo conectar a 127.0.0.1:9100. Revisa la IP y que esté en la misma red WiFi.')).toBeVisible();
+  await quieta(page);
   await page.screenshot({ path: 'informes/impresora-wifi-claro.png' });
 });

@@ -207,7 +207,7 @@ export function PantallaImpresora({ nombreNegocio }: { nombreNegocio: string }) 
       const dispositivos = await servicio.impresorasPareadas();
       if (!montado()) return false;
       const elegido = await navegador.push<DispositivoBluetooth>(
-        rutaHoja(() => <SelectorImpresora dispositivos={dispositivos} />, { alturaMaxima: 0.7 }),
+        rutaHoja(() => <SelectorImpresora dispositivos={dispositivos} />, { alturaMaxima: 0.7, etiqueta: 'Seleccionar impresora' }),
       );
       if (!montado() || !elegido) return false;
       cambiar({ nombre: elegido.nombre, mac: elegido.mac, modo: 'bluetooth', habilitada: true });
