@@ -126,9 +126,20 @@ for (const modo of ['claro', 'oscuro'] as const) {
     await page.screenshot({ path: `informes/pdf-cierre-${modo}.png` });
     if (modo === 'oscuro') return;
 
+    // The print dialog itself is the browser's: record what it would print, then close it.
+    await page.evaluate(() => {
+      window.print = () => {
+        const hojas = [...document.querySelectorAll<HTMLCanvasElement>('#quorvena-impresion canvas')];
+        (window as unknown as { impresion: unknown }).impresion = { titulo: document.title, hojas: hojas.map((h) => [h.width, h.height]) };
+        window.dispatchEvent(new Event('afterprint'));
+      };
+    });
     await page.getByRole('button', { name: 'Imprimir' }).click();
-    // The print dialog gets the built document in a frame of its own; nothing is shown afterwards.
-    await expect(page.locator('iframe[src^="blob:"]')).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { impresion?: unknown }).impresion))
+      .toEqual({ titulo: `cierre-caja-${id}.pdf`, hojas: [[1785, 2525]] });
+    await expect(page).toHaveTitle('Quorvena');
+    await expect(page.locator('#quorvena-impresion')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Compartir' })).toBeEnabled();
     await expect(page.getByRole('alert')).toHaveCount(0);
 

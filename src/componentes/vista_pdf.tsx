@@ -2,26 +2,9 @@
 // controls of its own. pdfjs and its worker load only with the first preview.
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import urlTrabajador from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useTheme } from '@mui/material/styles';
 import { TemaApp, useTemaCtx } from '../config/tema';
-
-type PdfJs = typeof import('pdfjs-dist');
-
-let pdfjs: Promise<PdfJs> | null = null;
-
-function cargarPdfJs(): Promise<PdfJs> {
-  pdfjs ??= import('pdfjs-dist')
-    .then((m) => {
-      m.GlobalWorkerOptions.workerSrc = urlTrabajador;
-      return m;
-    })
-    .catch((e: unknown) => {
-      pdfjs = null;
-      throw e;
-    });
-  return pdfjs;
-}
+import { abrirPdf, dibujarPagina, tamanoPagina } from '../plataforma/pdfjs';
 
 const MARGEN_PAGINA = 12;
 
@@ -62,23 +45,16 @@ export function VistaPdf({ bytes, etiqueta, alFallar }: PropsVistaPdf) {
     let vigente = true;
     let destruir: (() => Promise<void>) | null = null;
     (async () => {
-      const { getDocument } = await cargarPdfJs();
-      // pdfjs hands the buffer to its worker, which detaches it: it gets a copy, the caller keeps its bytes.
-      const tarea = getDocument({ data: bytes.slice(), isEvalSupported: false });
-      destruir = () => tarea.destroy();
-      const documento = await tarea.promise;
-      const lienzos: HTMLCanvasElement[] = [];
+      const abierto = await abrirPdf(bytes);
+      destruir = abierto.destruir;
+      const documento = await abierto.documento;
       const anchoPagina = ancho - 2 * MARGEN_PAGINA;
       const densidad = window.devicePixelRatio || 1;
+      const lienzos: HTMLCanvasElement[] = [];
       for (let n = 1; n <= documento.numPages && vigente; n++) {
-        const pagina = await documento.getPage(n);
-        const escala = anchoPagina / pagina.getViewport({ scale: 1 }).width;
-        const vista = pagina.getViewport({ scale: escala * densidad });
-        const lienzo = document.createElement('canvas');
-        lienzo.width = Math.floor(vista.width);
-        lienzo.height = Math.floor(vista.height);
+        const escala = anchoPagina / (await tamanoPagina(documento, n)).ancho;
+        const lienzo = await dibujarPagina(documento, n, escala * densidad);
         Object.assign(lienzo.style, { width: `${anchoPagina}px`, display: 'block' });
-        await pagina.render({ canvas: lienzo, viewport: vista }).promise;
         lienzos.push(lienzo);
       }
       if (!vigente) return;
