@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../src/pruebas/expuesto_e2e';
+import { hallazgosGraves } from './apoyo/auditoria';
 
 /** Waits until no transition runs (a sheet sliding in, a dialog fading in); spinners go on forever. */
 const quieta = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
@@ -69,6 +70,7 @@ for (const modo of ['claro', 'oscuro'] as const) {
     await previaDibujada(page, `factura-${slug}.pdf`);
     await quieta(page);
     await page.screenshot({ path: `informes/pdf-pedido-factura-${modo}.png` });
+    expect(await hallazgosGraves(page, `pdf-pedido-${modo}`)).toEqual([]);
 
     await page.getByRole('tab', { name: 'Comanda' }).click();
     await expect(page.getByRole('tab', { name: 'Comanda' })).toHaveAttribute('aria-selected', 'true');
@@ -124,6 +126,7 @@ for (const modo of ['claro', 'oscuro'] as const) {
     await previaDibujada(page, `cierre-caja-${id}.pdf`);
     await quieta(page);
     await page.screenshot({ path: `informes/pdf-cierre-${modo}.png` });
+    expect(await hallazgosGraves(page, `pdf-cierre-${modo}`)).toEqual([]);
     if (modo === 'oscuro') return;
 
     // The print dialog itself is the browser's: record what it would print, then close it.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../src/pruebas/expuesto_e2e';
+import { hallazgosGraves } from './apoyo/auditoria';
 
 /** Waits until no transition runs (a sheet sliding in, a dialog fading in); spinners go on forever. */
 const quieta = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
@@ -28,6 +29,7 @@ for (const [modo, oscuro] of [['claro', false], ['oscuro', true]] as const) {
     await abrir(page, oscuro);
     await quieta(page);
     await page.screenshot({ path: `informes/impresora-inicio-${modo}.png` });
+    expect(await hallazgosGraves(page, `impresora-${modo}`)).toEqual([]);
 
     await page.getByRole('switch', { name: /Activar impresión directa/ }).check();
     await page.getByRole('button', { name: 'Avanzado' }).click();
@@ -46,6 +48,7 @@ for (const [modo, oscuro] of [['claro', false], ['oscuro', true]] as const) {
     await expect(dialogo.getByText(/PRUEBA DE IMPRESION/)).toBeVisible();
     await quieta(page);
     await page.screenshot({ path: `informes/impresora-ticket-${modo}.png` });
+    expect(await hallazgosGraves(page, `impresora-ticket-${modo}`)).toEqual([]);
     if (oscuro) return;
 
     await dialogo.getByRole('button', { name: 'Copiar' }).click();
@@ -71,6 +74,7 @@ test('the browser lists no paired printer and opens no socket: the picker and th
   ).toBeVisible();
   await quieta(page);
   await page.screenshot({ path: 'informes/impresora-selector-claro.png' });
+  expect(await hallazgosGraves(page, 'impresora-selector-claro')).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Seleccionar impresora' })).toBeHidden();
 

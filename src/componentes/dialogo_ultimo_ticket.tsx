@@ -64,6 +64,8 @@ export function DialogoUltimoTicket({ ticket }: { ticket: TicketGenerado }) {
         {ticket.detalle && <Typography sx={{ mt: '8px', fontSize: 13, color: c.rojo }}>{ticket.detalle}</Typography>}
         <Box
           component="pre"
+          tabIndex={0}
+          aria-label="Líneas del ticket"
           sx={{
             mt: '12px',
             mb: 0,

@@ -74,6 +74,8 @@ export function VistaPdf({ bytes, etiqueta, alFallar }: PropsVistaPdf) {
       ref={contenedor}
       role="img"
       aria-label={etiqueta}
+      // A scrolling region is reachable from the keyboard.
+      tabIndex={0}
       aria-busy={dibujadas === 0}
       data-paginas={dibujadas}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: c.esquema.surfaceContainerHigh }}

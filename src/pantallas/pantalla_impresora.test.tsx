@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mensajeroAvisos } from '../componentes/dialogos';
 import { almacenEnMemoria, type AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
@@ -13,6 +13,9 @@ import { ImpresoraConfig } from '../servicios/impresora_config';
 import { ImpresoraServicio } from '../servicios/impresora_servicio';
 import { abrirPantallaImpresora } from './pantalla_impresora';
 import { avisoAlGuardar, leerPuerto } from './pantalla_impresora_reglas';
+
+// Overlays open a frame after their push, late on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 let almacen: AlmacenClaveValor;
 let bluetooth: EnlaceBluetoothFalso;

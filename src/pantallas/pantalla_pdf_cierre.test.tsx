@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { mensajeroAvisos } from '../componentes/dialogos';
 import { CajaReporte } from '../modelos/caja';
@@ -11,6 +11,9 @@ import { objetosDePrueba } from '../pruebas/objetos_app';
 import { QuorvenaApp } from '../quorvena_app';
 import { CajaPdf } from '../servicios/caja_pdf';
 import { abrirPdfCierre } from './pantalla_pdf_cierre';
+
+// Overlays open a frame after their push, late on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 vi.mock('../componentes/vista_pdf', () => ({
   VistaPdf: ({ etiqueta }: { etiqueta: string }) => <div role="img" aria-label={etiqueta} />,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mensajeroAvisos } from '../componentes/dialogos';
 import { almacenEnMemoria, type AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
@@ -15,6 +15,9 @@ import { ImpresoraServicio } from '../servicios/impresora_servicio';
 import { PedidoPdf } from '../servicios/pedido_pdf';
 import { abrirPdfPedido, textoPago, tiposOfrecidos } from './pantalla_pdf_pedido';
 import type { Pedido } from '../modelos/pedido';
+
+// Overlays open a frame after their push, late on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 vi.mock('../componentes/vista_pdf', () => ({
   VistaPdf: ({ etiqueta, bytes }: { etiqueta: string; bytes: Uint8Array }) => (

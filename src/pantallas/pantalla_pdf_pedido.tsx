@@ -200,6 +200,7 @@ export function PantallaPdfPedido({ pedido, nombreNegocio, direccion, ciudad }: 
       <Box
         ref={paginas}
         onScroll={alDeslizar}
+        tabIndex={tipos.length > 1 ? 0 : -1}
         sx={{
           flex: 1,
           minHeight: 0,
