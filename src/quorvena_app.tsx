@@ -1,5 +1,5 @@
 // Root of the app: holders, navigator, named routes, locale and theme.
-import { useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -15,9 +15,18 @@ import { useNotificador } from './proveedores/use_notificador';
 
 export const RUTA_LOGIN = '/login';
 
+const PantallaRegistrarPedido = lazy(() =>
+  import('./pantallas/pantalla_registrar_pedido').then((m) => ({ default: m.PantallaRegistrarPedido })),
+);
+
 /** Named routes, each a page built without arguments; a screen adds its line when it lands. */
 const RUTAS: TablaRutas = {
   '/main': () => <ShellPrincipal />,
+  '/registrar-pedido': () => (
+    <Suspense fallback={null}>
+      <PantallaRegistrarPedido />
+    </Suspense>
+  ),
 };
 
 /** The first page, until the start-up screen takes its place; also the page of a name without a screen. */

@@ -1,5 +1,6 @@
 // Browser-test build only: hands the page's long-lived objects and its navigator to the Playwright tests.
 import { navigatorKey } from '../config/navegador';
+import { SolicitudPedidoQr } from '../modelos/solicitud_pedido_qr';
 import type { ClaveNavegador } from '../plataforma/navegador';
 import type { ObjetosApp } from '../proveedores/contexto_proveedores';
 import { documentosE2e, type DocumentosE2e } from './documentos_e2e';
@@ -12,6 +13,8 @@ export interface ExpuestoE2e {
   abrirMuestrario(): void;
   /** Opens the document and printer screens. */
   documentos: DocumentosE2e;
+  /** Readers of records a test hands to a screen as a route argument. */
+  modelos: { SolicitudPedidoQr: typeof SolicitudPedidoQr };
 }
 
 declare global {
@@ -26,5 +29,6 @@ export function exponer(objetos: ObjetosApp): void {
     navegador: navigatorKey,
     abrirMuestrario: () => abrirMuestrario(navigatorKey.actual!),
     documentos: documentosE2e(navigatorKey),
+    modelos: { SolicitudPedidoQr },
   };
 }
