@@ -28,7 +28,7 @@ async function abrirRegistro(page: Page, [correo, clave]: readonly [string, stri
     { correo, clave, oscuro, solicitud },
   );
   await expect(page.getByRole('heading', { name: 'Registrar pedido' })).toBeVisible();
-  await expect(tarjeta(page, 'Hamburguesa de la casa')).toBeVisible();
+  await expect(tarjeta(page, 'Bandeja paisa')).toBeAttached();
 }
 
 const resultado = (page: Page) => page.evaluate(() => (window as unknown as { resultadoRegistro?: unknown }).resultadoRegistro);
@@ -56,6 +56,13 @@ async function peticiones(request: APIRequestContext, ruta: RegExp) {
 }
 
 const tarjeta = (page: Page, nombre: string) => page.getByRole('button', { name: new RegExp(`^Agregar ${nombre},`) });
+const buscar = (page: Page) => page.getByRole('textbox', { name: 'Buscar producto o combo' });
+
+/** Finds a card by its name, as a person does in a long menu, and taps it. */
+async function elegir(page: Page, nombre: string) {
+  await buscar(page).fill(nombre);
+  await tarjeta(page, nombre).click();
+}
 const aviso = (page: Page) => page.getByRole('status');
 const registrar = (page: Page) => page.getByRole('button', { name: 'Registrar pedido' });
 const cuenta = (page: Page) => page.getByRole('list', { name: 'Cuenta' });
@@ -75,14 +82,14 @@ test('the administrator registers a table order with a size and a personalised l
   });
   await page.getByRole('radio', { name: 'Mesa 4' }).click();
 
-  await tarjeta(page, 'Hamburguesa de la casa').click();
+  await elegir(page, 'Hamburguesa de la casa');
   const hoja = page.getByRole('group', { name: 'Personalizar Hamburguesa de la casa' });
   await hoja.getByRole('checkbox', { name: /Queso extra/ }).check();
   await hoja.getByRole('button', { name: 'Agregar una unidad' }).click();
   await hoja.getByRole('textbox').fill('término medio');
   await hoja.getByRole('button', { name: 'Añadir 2 por $ 54.000,00' }).click();
 
-  await tarjeta(page, 'Salchipapa').click();
+  await elegir(page, 'Salchipapa');
   const tamanos = page.getByRole('group', { name: 'Elige el tamaño' });
   await expect(tamanos.getByRole('button', { name: 'Continuar' })).toBeDisabled();
   await tamanos.getByRole('radio', { name: /Mediana/ }).check();
@@ -111,7 +118,7 @@ test('the waiter registers a pick-up order for "Consumidor final" with a persona
   await expect(page.getByRole('button', { name: 'Consumidor final' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Combos', exact: true }).click();
-  await expect(tarjeta(page, 'Hamburguesa de la casa')).toBeHidden();
+  await expect(tarjeta(page, 'Bandeja paisa')).toBeHidden();
   await tarjeta(page, 'Combo hamburguesa').click();
   const hoja = page.getByRole('group', { name: 'Personalizar Combo hamburguesa' });
   await hoja.getByRole('checkbox', { name: /Agrandar papas/ }).check();
@@ -133,8 +140,8 @@ test('a delivery order: the checks in order, the neighbourhood taken from the ad
   await registrar(page).click();
   await expect(error).toHaveText('Agrega al menos un ítem del menú');
 
-  await page.getByRole('textbox', { name: 'Buscar producto o combo' }).fill('GASEOSA');
-  await expect(tarjeta(page, 'Salchipapa')).toBeHidden();
+  await buscar(page).fill('GASEOSA');
+  await expect(tarjeta(page, 'Bandeja paisa')).toBeHidden();
   await tarjeta(page, 'Gaseosa 400 ml').click();
   await page.getByRole('button', { name: 'Agregar una unidad de Gaseosa 400 ml' }).click();
 
@@ -192,7 +199,7 @@ test("a customer's request fills the form and is closed with the new order's id;
 test('a double tap sends one registration; a failure keeps the form and the cart for another try', async ({ page, request }) => {
   await abrirRegistro(page, MESERO);
   await page.getByRole('radio', { name: 'Mesa 7' }).click();
-  await tarjeta(page, 'Gaseosa 400 ml').click();
+  await elegir(page, 'Gaseosa 400 ml');
   await request.post('/__prueba/fallos', { data: { metodo: 'POST', ruta: '/api/orders/registrar', status: 503, veces: 2 } });
   await request.delete('/__prueba/peticiones');
 
@@ -240,11 +247,11 @@ for (const oscuro of [false, true]) {
     await page.screenshot({ path: `informes/registro_pedido_inicio_${modo}.png` });
 
     await page.getByRole('radio', { name: 'Mesa 2' }).click();
-    await tarjeta(page, 'Gaseosa 400 ml').click();
-    await tarjeta(page, 'Salchipapa').click();
+    await elegir(page, 'Gaseosa 400 ml');
+    await elegir(page, 'Salchipapa');
     await page.getByRole('radio', { name: /Familiar/ }).check();
     await page.getByRole('button', { name: 'Continuar' }).click();
-    await tarjeta(page, 'Bandeja paisa').click();
+    await elegir(page, 'Bandeja paisa');
     await page.getByRole('checkbox', { name: /Huevo adicional/ }).check();
     await page.screenshot({ path: `informes/registro_pedido_hoja_${modo}.png` });
     await page.getByRole('button', { name: /^Añadir por/ }).click();

@@ -122,6 +122,8 @@ function Registro({ mesaDada, solicitud }: { mesaDada: Mesa | null; solicitud: S
   // A second tap lands before React has drawn the disabled button.
   const enCurso = useRef(false);
   const nombreRef = useRef<HTMLInputElement>(null);
+  const cuerpoRef = useRef<HTMLElement>(null);
+  const desplazable = useCallback(() => cuerpoRef.current, []);
 
   const mesaSel = mesas.find((m) => m.id === mesaId) ?? null;
   const { manejarBarrios, barrios, deliveryCost } = configuracion;
@@ -274,7 +276,8 @@ function Registro({ mesaDada, solicitud }: { mesaDada: Mesa | null; solicitud: S
         </Toolbar>
       </AppBar>
 
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1, pb: 3 }}>
+      <Box component="main" ref={cuerpoRef} sx={{ position: 'relative', flex: 1, overflowY: 'auto', px: 2, pt: 1, pb: 3 }}>
+        <div>
         {solicitud && (
           <Box
             role="note"
@@ -505,7 +508,8 @@ function Registro({ mesaDada, solicitud }: { mesaDada: Mesa | null; solicitud: S
           sx={{ mb: 2.5 }}
         />
 
-        <CatalogoRegistro onElegir={(item) => void agregarDesdeCarta(item)} />
+        <CatalogoRegistro onElegir={(item) => void agregarDesdeCarta(item)} desplazable={desplazable} />
+        </div>
       </Box>
 
       <Box
