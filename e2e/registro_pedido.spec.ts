@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import type {} from '../src/pruebas/expuesto_e2e';
 
 const ADMIN = ['admin@quorvena.co', 'admin123'] as const;
@@ -83,14 +85,14 @@ test('the administrator registers a table order with a size and a personalised l
   await page.getByRole('radio', { name: 'Mesa 4' }).click();
 
   await elegir(page, 'Hamburguesa de la casa');
-  const hoja = page.getByRole('group', { name: 'Personalizar Hamburguesa de la casa' });
+  const hoja = page.getByRole('dialog', { name: 'Personalizar Hamburguesa de la casa' });
   await hoja.getByRole('checkbox', { name: /Queso extra/ }).check();
   await hoja.getByRole('button', { name: 'Agregar una unidad' }).click();
   await hoja.getByRole('textbox').fill('término medio');
   await hoja.getByRole('button', { name: 'Añadir 2 por $ 54.000,00' }).click();
 
   await elegir(page, 'Salchipapa');
-  const tamanos = page.getByRole('group', { name: 'Elige el tamaño' });
+  const tamanos = page.getByRole('dialog', { name: 'Elige el tamaño' });
   await expect(tamanos.getByRole('button', { name: 'Continuar' })).toBeDisabled();
   await tamanos.getByRole('radio', { name: /Mediana/ }).check();
   await tamanos.getByRole('button', { name: 'Continuar' }).click();
@@ -120,7 +122,7 @@ test('the waiter registers a pick-up order for "Consumidor final" with a persona
   await page.getByRole('button', { name: 'Combos', exact: true }).click();
   await expect(tarjeta(page, 'Bandeja paisa')).toBeHidden();
   await tarjeta(page, 'Combo hamburguesa').click();
-  const hoja = page.getByRole('group', { name: 'Personalizar Combo hamburguesa' });
+  const hoja = page.getByRole('dialog', { name: 'Personalizar Combo hamburguesa' });
   await hoja.getByRole('checkbox', { name: /Agrandar papas/ }).check();
   await hoja.getByRole('button', { name: 'Añadir por $ 33.000,00' }).click();
 
@@ -240,11 +242,21 @@ test('leaving with data asks to discard: "Seguir editando" and the back action k
   expect(await resultado(page)).toBe('nada');
 });
 
+/** Serious or critical findings of an axe audit, colour contrast aside (written to informes/ for review). */
+async function auditoria(page: Page, nombre: string) {
+  const resultado = await new AxeBuilder({ page }).analyze();
+  writeFileSync(`informes/axe-registro-pedido-${nombre}.json`, JSON.stringify(resultado.violations, null, 2));
+  return resultado.violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 for (const oscuro of [false, true]) {
   const modo = oscuro ? 'oscuro' : 'claro';
   test(`screenshots in ${modo} mode: the empty form, a table order's cart, the personalisation sheet, a delivery`, async ({ page }) => {
     await abrirRegistro(page, ADMIN, { oscuro });
     await page.screenshot({ path: `informes/registro_pedido_inicio_${modo}.png` });
+    expect(await auditoria(page, `inicio-${modo}`)).toEqual([]);
 
     await page.getByRole('radio', { name: 'Mesa 2' }).click();
     await elegir(page, 'Gaseosa 400 ml');
@@ -254,6 +266,7 @@ for (const oscuro of [false, true]) {
     await elegir(page, 'Bandeja paisa');
     await page.getByRole('checkbox', { name: /Huevo adicional/ }).check();
     await page.screenshot({ path: `informes/registro_pedido_hoja_${modo}.png` });
+    expect(await auditoria(page, `hoja-${modo}`)).toEqual([]);
     await page.getByRole('button', { name: /^Añadir por/ }).click();
     await page.getByRole('main').evaluate((e) => e.scrollTo(0, 0));
     await page.screenshot({ path: `informes/registro_pedido_mesa_${modo}.png` });
@@ -264,5 +277,6 @@ for (const oscuro of [false, true]) {
     await registrar(page).click();
     await page.getByRole('main').evaluate((e) => e.scrollTo(0, 0));
     await page.screenshot({ path: `informes/registro_pedido_domicilio_${modo}.png` });
+    expect(await auditoria(page, `domicilio-${modo}`)).toEqual([]);
   });
 }

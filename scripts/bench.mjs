@@ -1,6 +1,7 @@
 // Measures the performance budgets that apply to what exists: the initial JavaScript (gzip), the first
-// screen under the mobile profile (CPU 4x slower, 150 ms round trip, 1.6 Mbps) and the build time of the
-// documents (scripts/bench_pdf.ts). Exits 1 when over budget.
+// screen under the mobile profile (CPU 4x slower, 150 ms round trip, 1.6 Mbps), the build time of the
+// documents (scripts/bench_pdf.ts) and a keystroke in the registration catalogue's search
+// (scripts/bench_registro.ts). Exits 1 when over budget.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ const PRESUPUESTO_JS_KB = 250;
 const PRESUPUESTO_PRIMERA_PANTALLA_MS = 2500;
 const PRESUPUESTO_PDF_PEDIDO_MS = 300;
 const PRESUPUESTO_PDF_CIERRE_MS = 600;
+const PRESUPUESTO_TECLA_CATALOGO_MS = 50;
 
 if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
@@ -53,11 +55,16 @@ if (pdf.status !== 0) process.exit(1);
 const { factura, comanda, cierre } = JSON.parse(pdf.stdout.trim().split('\n').at(-1));
 const pedidoMs = Math.max(factura, comanda);
 
+const registro = spawnSync('node', ['--import', 'tsx', 'scripts/bench_registro.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+if (registro.status !== 0) process.exit(1);
+const { maximoMs: teclaMs } = JSON.parse(registro.stdout.trim().split('\n').at(-1));
+
 const filas = [
   ['JavaScript inicial (gzip)', `${kb.toFixed(1)} kB`, `${PRESUPUESTO_JS_KB} kB`, kb <= PRESUPUESTO_JS_KB],
   ['Primera pantalla (perfil móvil)', `${ms} ms`, `${PRESUPUESTO_PRIMERA_PANTALLA_MS} ms`, ms <= PRESUPUESTO_PRIMERA_PANTALLA_MS],
   ['PDF de un pedido (una página)', `${pedidoMs} ms`, `${PRESUPUESTO_PDF_PEDIDO_MS} ms`, pedidoMs <= PRESUPUESTO_PDF_PEDIDO_MS],
   ['PDF de un cierre de caja (200 filas)', `${cierre} ms`, `${PRESUPUESTO_PDF_CIERRE_MS} ms`, cierre <= PRESUPUESTO_PDF_CIERRE_MS],
+  ['Tecla en la búsqueda del catálogo (500 productos, CPU 4x)', `${teclaMs} ms`, `${PRESUPUESTO_TECLA_CATALOGO_MS} ms`, teclaMs <= PRESUPUESTO_TECLA_CATALOGO_MS],
 ];
 for (const [que, valor, limite, ok] of filas) console.log(`${ok ? 'ok   ' : 'FALLA'} ${que}: ${valor} (máximo ${limite})`);
 process.exit(filas.every((f) => f[3]) ? 0 : 1);

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
+import { RUTA_REGISTRAR_PEDIDO } from './pantallas/abrir_registro_pedido';
 import { ShellPrincipal } from './pantallas/shell_principal';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
 import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
@@ -22,7 +23,7 @@ const PantallaRegistrarPedido = lazy(() =>
 /** Named routes, each a page built without arguments; a screen adds its line when it lands. */
 const RUTAS: TablaRutas = {
   '/main': () => <ShellPrincipal />,
-  '/registrar-pedido': () => (
+  [RUTA_REGISTRAR_PEDIDO]: () => (
     <Suspense fallback={null}>
       <PantallaRegistrarPedido />
     </Suspense>

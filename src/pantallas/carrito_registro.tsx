@@ -70,7 +70,6 @@ const FilaCarrito = memo(function FilaCarrito({ linea, indice, imagenUrl, onAjus
       {imagenUrl !== null && <ImagenRemota url={imagenUrl} tamano={34} radio={9} textoRespaldo={'\u{1F37D}\u{FE0F}'} />}
       <ButtonBase
         onClick={() => onEditar(indice)}
-        aria-label={`Editar ${linea.cantidad}x ${linea.nombre}`}
         sx={{
           flex: 1,
           minWidth: 0,

@@ -45,6 +45,7 @@ export function elegirVariante(
   return nav.push(
     rutaHoja<VarianteProducto>(() => <HojaTamano nombre={nombre} inicial={varianteId} variantes={variantes} />, {
       sxPapel: papelHoja,
+      etiqueta: 'Elige el tamaño',
     }),
   );
 }
@@ -54,10 +55,10 @@ function HojaTamano({ nombre, inicial, variantes }: { nombre: string; inicial: s
   const c = useTemaCtx();
   const [clave, setClave] = useState<string | null>(inicial);
   return (
-    <Box sx={{ px: 2.5, pt: 2.5, pb: 3 }} role="group" aria-label="Elige el tamaño">
+    <Box sx={{ px: 2.5, pt: 2.5, pb: 3 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{nombre}</Typography>
       <Typography sx={{ color: c.textoSuave, fontSize: 13, mb: 1 }}>Elige el tamaño</Typography>
-      <RadioGroup value={clave ?? ''} onChange={(_, v) => setClave(v)}>
+      <RadioGroup aria-label="Tamaño" value={clave ?? ''} onChange={(_, v) => setClave(v)}>
         {variantes.map((v) => (
           <FormControlLabel
             key={claveVariante(v)}
@@ -104,7 +105,7 @@ export function abrirPersonalizacion(
   return nav.push(
     rutaHoja<ConfigPersonalizada>(
       () => <HojaPersonalizacion modificadores={modificadores} nombre={nombre} precio={precio} {...opciones} />,
-      { sxPapel: papelHoja, alturaMaxima: 1 },
+      { sxPapel: papelHoja, alturaMaxima: 1, etiqueta: `Personalizar ${nombre}` },
     ),
   );
 }
@@ -130,7 +131,7 @@ function HojaPersonalizacion({
     color: c.acento,
   };
   return (
-    <Box sx={{ px: 2.5, pt: 2, pb: 3, overflowY: 'auto' }} role="group" aria-label={`Personalizar ${nombre}`}>
+    <Box sx={{ px: 2.5, pt: 2, pb: 3, overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>{nombre}</Typography>
         <IconButton aria-label="Cerrar" title="Cerrar" onClick={() => nav.pop()} size="small">

@@ -25,12 +25,13 @@ import { formatoCOP } from '../config/formato';
 import { conOpacidad, useTemaCtx } from '../config/tema';
 import type { Mesa } from '../modelos/mesa';
 import type { SolicitudPedidoQr } from '../modelos/solicitud_pedido_qr';
-import { useMontado, useNavegador, usePuedeSalir, useRuta, type ControladorNavegador } from '../plataforma/navegador';
+import { useMontado, useNavegador, usePuedeSalir, useRuta } from '../plataforma/navegador';
 import { barrioEnTexto } from '../modelos/barrio';
 import { useCombos, useConfiguracion, useObjetosApp, useProductos } from '../proveedores/contexto_proveedores';
 import { useNotificador } from '../proveedores/use_notificador';
 import { PedidoServicioReal } from '../servicios/pedido_servicio';
 import { SolicitudQrServicio } from '../servicios/solicitud_qr_servicio';
+import type { ArgumentosRegistro } from './abrir_registro_pedido';
 import { CatalogoRegistro } from './catalogo_registro';
 import { CarritoRegistro } from './carrito_registro';
 import { abrirPersonalizacion, elegirVariante } from './hojas_registro';
@@ -60,19 +61,6 @@ import {
   type ServiciosRegistro,
   type TipoPedido,
 } from './registro_pedido';
-
-export const RUTA_REGISTRAR_PEDIDO = '/registrar-pedido';
-
-/** What the openers pass: the table the order is for, and a customer's QR request that fills the form. */
-export interface ArgumentosRegistro {
-  mesa?: Mesa | null;
-  solicitud?: SolicitudPedidoQr | null;
-}
-
-/** Opens the screen as a page; true when an order was registered. */
-export function abrirRegistrarPedido(nav: ControladorNavegador, argumentos: ArgumentosRegistro = {}): Promise<boolean | undefined> {
-  return nav.pushNamed<boolean>(RUTA_REGISTRAR_PEDIDO, argumentos);
-}
 
 const TIPOS: [TipoPedido, string][] = [
   ['MESA', 'Mesa'],
