@@ -22,7 +22,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -396,7 +396,7 @@ const Carta = styled('button')(({ theme }) => {
     '&:active': { filter: 'brightness(0.96)' },
     '& .imagen': { position: 'relative' },
     '& .insignia': { position: 'absolute', top: 6, display: 'flex', padding: 3, borderRadius: 8 },
-    '& .destacado': { left: 6, backgroundColor: 'rgba(0, 0, 0, 0.45)', color: c.ambar },
+    '& .destacado': { left: 6, backgroundColor: alpha(theme.palette.common.black, 0.45), color: c.ambar },
     '& .rapido': { right: 6, backgroundColor: c.verdeFondo, color: c.verde },
     '& .insignia svg': { fontSize: 14 },
     '& .texto': { flex: 1, display: 'flex', flexDirection: 'column', padding: '8px 10px 10px', minHeight: 0 },
@@ -405,7 +405,7 @@ const Carta = styled('button')(({ theme }) => {
     '& .rasgos': { fontSize: 10.5, color: c.textoSuave, marginTop: 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
     '& .pie': { marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 8 },
     '& .precio': { flex: 1, fontWeight: 700, color: c.acento, fontSize: 13.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-    '& .mas': { width: 26, height: 26, borderRadius: '50%', backgroundColor: c.acento, color: '#fff', display: 'grid', placeItems: 'center' },
+    '& .mas': { width: 26, height: 26, borderRadius: '50%', backgroundColor: c.acento, color: theme.palette.common.white, display: 'grid', placeItems: 'center' },
     '& .mas svg': { fontSize: 18 },
   };
 });

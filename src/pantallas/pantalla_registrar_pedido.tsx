@@ -280,7 +280,7 @@ function Registro({ mesaDada, solicitud }: { mesaDada: Mesa | null; solicitud: S
             }}
           >
             <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', bgcolor: c.acento, display: 'grid', placeItems: 'center' }}>
-              <QrCode2Icon sx={{ color: '#fff' }} />
+              <QrCode2Icon sx={{ color: 'common.white' }} />
             </Box>
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ color: c.acento, fontWeight: 700, fontSize: 14 }}>Pedido enviado por el cliente</Typography>
@@ -549,7 +549,7 @@ function Registro({ mesaDada, solicitud }: { mesaDada: Mesa | null; solicitud: S
           onClick={() => void guardar()}
           sx={{ mt: 1.25, height: 48, borderRadius: '14px', fontWeight: 700, fontSize: 15 }}
         >
-          {guardando ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="Registrando" /> : 'Registrar pedido'}
+          {guardando ? <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="Registrando" /> : 'Registrar pedido'}
         </Button>
       </Box>
     </Box>
