@@ -86,6 +86,22 @@ test("the administrator's workspace and each of its tabs load under the policy w
   expect(avisos).toEqual([]);
 });
 
+test('the registration page (its own chunk), its catalogue and a sheet load under the policy with no violation', async ({ page }) => {
+  const avisos = await vigilar(page);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__quorvena !== undefined);
+  await page.evaluate(async () => {
+    const { objetos, navegador } = window.__quorvena!;
+    if (!(await objetos.auth.iniciarSesion('admin@quorvena.co', 'admin123'))) throw new Error('sin sesión');
+    void navegador.actual!.pushNamed('/registrar-pedido');
+  });
+  await page.getByRole('button', { name: /^Agregar Bandeja paisa,/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Personalizar Bandeja paisa' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await violaciones(page)).toEqual([]);
+  expect(avisos).toEqual([]);
+});
+
 test('the policy refuses an inline script and an inline event handler, and reports them', async ({ page }) => {
   const avisos = await vigilar(page);
   await page.goto('/');
