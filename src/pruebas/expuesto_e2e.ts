@@ -5,6 +5,7 @@ import type { ClaveNavegador } from '../plataforma/navegador';
 import type { ObjetosApp } from '../proveedores/contexto_proveedores';
 import { documentosE2e, type DocumentosE2e } from './documentos_e2e';
 import { abrirMuestrario } from './muestrario_e2e';
+import { abrirMuestrarioPedidos } from './muestrario_pedidos_e2e';
 
 export interface ExpuestoE2e {
   objetos: ObjetosApp;
@@ -15,6 +16,8 @@ export interface ExpuestoE2e {
   documentos: DocumentosE2e;
   /** Readers of records a test hands to a screen as a route argument. */
   modelos: { SolicitudPedidoQr: typeof SolicitudPedidoQr };
+  /** Opens the double's orders as order cards, with the charge dialog and the product picker. */
+  abrirMuestrarioPedidos(): void;
 }
 
 declare global {
@@ -30,5 +33,6 @@ export function exponer(objetos: ObjetosApp): void {
     abrirMuestrario: () => abrirMuestrario(navigatorKey.actual!),
     documentos: documentosE2e(navigatorKey),
     modelos: { SolicitudPedidoQr },
+    abrirMuestrarioPedidos: () => abrirMuestrarioPedidos(navigatorKey.actual!),
   };
 }

@@ -1,0 +1,116 @@
+// What the order card and its detail sheet share: the callbacks, the icons and the fixed colours.
+import type { ComponentType } from 'react';
+import { styled } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ChairIcon from '@mui/icons-material/Chair';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import EventIcon from '@mui/icons-material/Event';
+import FlagIcon from '@mui/icons-material/Flag';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import NotesIcon from '@mui/icons-material/Notes';
+import OutdoorGrillIcon from '@mui/icons-material/OutdoorGrill';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RoomServiceIcon from '@mui/icons-material/RoomService';
+import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import type { TemaCtx } from '../config/tema';
+import type { Pedido } from '../modelos/pedido';
+import type { AccionTarjeta, ColorBoton, FamiliaColor, IconoTarjeta } from './tarjeta_pedido_reglas';
+
+/** A card callback; it is handed the order shown, which an opener may ignore. */
+export type AccionPedido = (pedido: Pedido) => void;
+
+export interface PropsTarjetaPedido {
+  pedido: Pedido;
+  /** Send the order to preparation. */
+  onEnProceso?: AccionPedido;
+  /** Mark the order attended. */
+  onAtendido?: AccionPedido;
+  /** Mark the order delivered. */
+  onEntregado?: AccionPedido;
+  /** Close and charge the account. */
+  onCerrar?: AccionPedido;
+  onEditar?: AccionPedido;
+  onEliminar?: AccionPedido;
+  /** Assign or change the delivery driver. */
+  onAsignar?: AccionPedido;
+}
+
+type Callbacks = Omit<PropsTarjetaPedido, 'pedido'>;
+
+const CALLBACK: Record<AccionTarjeta, keyof Callbacks> = {
+  enProceso: 'onEnProceso',
+  atendido: 'onAtendido',
+  entregado: 'onEntregado',
+  cerrar: 'onCerrar',
+  editar: 'onEditar',
+  eliminar: 'onEliminar',
+  asignar: 'onAsignar',
+};
+
+export const callbackDe = (props: Callbacks, accion: AccionTarjeta): AccionPedido | undefined => props[CALLBACK[accion]];
+
+export const ICONOS: Record<IconoTarjeta, ComponentType<SvgIconProps>> = {
+  pagos: PaymentsIcon,
+  checkCirculo: CheckCircleIcon,
+  check: CheckIcon,
+  parrilla: OutdoorGrillIcon,
+  camion: LocalShippingIcon,
+  eliminar: DeleteIcon,
+  lapiz: EditIcon,
+  recibo: ReceiptLongIcon,
+  servicio: RoomServiceIcon,
+  telefono: PhoneIcon,
+  persona: PersonIcon,
+  moto: TwoWheelerIcon,
+  fecha: EventIcon,
+  nota: NotesIcon,
+  ubicacion: LocationOnIcon,
+  barrio: LocationCityIcon,
+  bandera: FlagIcon,
+};
+
+// Fixed colours of the PIN, and of the timeline and PIN boxes by mode.
+export const PIZARRA = '#0f172a';
+export const LLAVE_PIN = '#fbbf24';
+export const fondoCaja = (c: TemaCtx): string => (c.oscuro ? '#1c1f26' : '#f8fafc');
+
+export const colorBoton = (c: TemaCtx, color: ColorBoton): string => c[color];
+
+/** Text and background of a badge's colour family. */
+export function familia(c: TemaCtx, f: FamiliaColor): { texto: string; fondo: string } {
+  if (f === 'verde') return { texto: c.verdeTexto, fondo: c.verdeFondo };
+  if (f === 'ambar') return { texto: c.ambarTexto, fondo: c.ambarFondo };
+  return { texto: c.azulTexto, fondo: c.azulFondo };
+}
+
+/** A small pill with an icon: the table chip and the PIN chip. */
+export const Chip = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  borderRadius: 8,
+  padding: '2px 8px',
+  fontSize: 11,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+  '& .MuiSvgIcon-root': { fontSize: 14 },
+});
+
+/** The table chip: a chair and "Mesa N", in the accent colour on its tint. */
+export function ChipMesa({ texto, c }: { texto: string; c: TemaCtx }) {
+  return (
+    <Chip style={{ color: c.acento, background: c.fondoAcentoSuave }}>
+      <ChairIcon />
+      {texto}
+    </Chip>
+  );
+}
