@@ -2,7 +2,7 @@
 import type { Column, Content, ContextPageSize, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatoCOP, usuarioVisible } from '../config/formato';
 import type { CajaReporte, CajaSesion, CajaTotales, EstadoCaja } from '../modelos/caja';
-import { generarPdf, textoPdf, textoPdfLineas } from './generador_pdf';
+import { espacioPdf, generarPdf, reglaPdf, rejillaPdf, textoPdf, textoPdfLineas } from './generador_pdf';
 import { PedidoPdf } from './pedido_pdf';
 import { fechaTicket } from './ticket_escpos';
 
@@ -32,16 +32,8 @@ export interface _Linea {
   celdas: [string, string, string, string, string];
 }
 
-const espacio = (alto: number): Content => ({ canvas: [], margin: [0, alto, 0, 0] });
-
-/** A horizontal line across the width, centred in a band `banda` high. */
-function regla(grosor: number, color: string, banda = 16): Content {
-  const medio = banda / 2;
-  return {
-    canvas: [{ type: 'line', x1: 0, y1: medio, x2: ANCHO_UTIL, y2: medio, lineWidth: grosor, lineColor: color }],
-    margin: [0, 0, 0, medio],
-  };
-}
+const espacio = espacioPdf;
+const regla = (grosor: number, color: string, banda?: number): Content => reglaPdf(ANCHO_UTIL, grosor, color, banda);
 
 const titulo = (texto: string): Content => ({ text: texto, fontSize: 10, bold: true, color: TITULO });
 
@@ -112,16 +104,7 @@ export class CajaPdf {
       espacio(4),
       {
         table: { widths: ['*'], body: [[{ text: notas === '' ? 'Sin observaciones.' : textoPdfLineas(notas), fontSize: 9 }]] },
-        layout: {
-          hLineWidth: () => 1,
-          vLineWidth: () => 1,
-          hLineColor: () => REJILLA,
-          vLineColor: () => REJILLA,
-          paddingLeft: () => 8,
-          paddingRight: () => 8,
-          paddingTop: () => 8,
-          paddingBottom: () => 8,
-        },
+        layout: rejillaPdf(1, REJILLA, [8, 8]),
       },
       espacio(18),
       {
@@ -274,15 +257,8 @@ export class CajaPdf {
       },
       fontSize: 8,
       layout: {
+        ...rejillaPdf(0.5, REJILLA, [4, 3]),
         fillColor: (fila: number) => (fila === 0 ? TITULO : fila % 2 === 0 ? SOMBREADO : null),
-        hLineWidth: () => 0.5,
-        vLineWidth: () => 0.5,
-        hLineColor: () => REJILLA,
-        vLineColor: () => REJILLA,
-        paddingLeft: () => 4,
-        paddingRight: () => 4,
-        paddingTop: () => 3,
-        paddingBottom: () => 3,
       },
     };
   }

@@ -1,6 +1,6 @@
 // Turns a document definition into PDF bytes. pdfmake and the Lato fonts load only when the first document
 // is built (their own chunk and files), never with the first screen.
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 export type ArchivoFuente = 'Lato-Regular.ttf' | 'Lato-Bold.ttf';
 
@@ -53,6 +53,32 @@ export async function generarPdf(definicion: TDocumentDefinitions): Promise<Uint
   const documento = motor.createPdf({ ...definicion, defaultStyle: { font: FUENTE_PDF, ...definicion.defaultStyle } });
   const bytes = await documento.getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength).slice();
+}
+
+/** A blank `alto` points high. */
+export const espacioPdf = (alto: number): Content => ({ canvas: [], margin: [0, alto, 0, 0] });
+
+/** A horizontal line `ancho` long, centred in a band `banda` points high. */
+export function reglaPdf(ancho: number, grosor: number, color: string, banda = 16): Content {
+  const medio = banda / 2;
+  return {
+    canvas: [{ type: 'line', x1: 0, y1: medio, x2: ancho, y2: medio, lineWidth: grosor, lineColor: color }],
+    margin: [0, 0, 0, medio],
+  };
+}
+
+/** A table grid: lines of one thickness and colour around and between all cells, and the cells' insets. */
+export function rejillaPdf(grosor: number, color: string, [horizontal, vertical]: [number, number]): CustomTableLayout {
+  return {
+    hLineWidth: () => grosor,
+    vLineWidth: () => grosor,
+    hLineColor: () => color,
+    vLineColor: () => color,
+    paddingLeft: () => horizontal,
+    paddingRight: () => horizontal,
+    paddingTop: () => vertical,
+    paddingBottom: () => vertical,
+  };
 }
 
 // Control characters would be drawn as missing glyphs or break lines; lone surrogates cannot be encoded.

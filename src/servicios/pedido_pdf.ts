@@ -3,7 +3,7 @@ import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatoCOP } from '../config/formato';
 import type { ItemPedido, Pedido } from '../modelos/pedido';
 import { textoDeValor, type Mapa } from '../modelos/lectores_json';
-import { generarPdf, textoPdf, textoPdfLineas } from './generador_pdf';
+import { espacioPdf, generarPdf, reglaPdf, textoPdf, textoPdfLineas } from './generador_pdf';
 import { fechaTicket } from './ticket_escpos';
 
 /** The two order documents; the order PDF screen keys its tabs and its builds by them. */
@@ -21,15 +21,8 @@ const GRIS_MEDIO = '#757575';
 const GRIS = '#9E9E9E';
 const GRIS_CLARO = '#BDBDBD';
 
-/** A horizontal line across the width, centred in a band 16 pt high. */
-function regla(grosor: number, color: string): Content {
-  return {
-    canvas: [{ type: 'line', x1: 0, y1: 8, x2: ANCHO_UTIL, y2: 8, lineWidth: grosor, lineColor: color }],
-    margin: [0, 0, 0, 8],
-  };
-}
-
-const espacio = (alto: number): Content => ({ canvas: [], margin: [0, alto, 0, 0] });
+const regla = (grosor: number, color: string): Content => reglaPdf(ANCHO_UTIL, grosor, color);
+const espacio = espacioPdf;
 
 /** Builds the order documents and names their files; keeps no state. */
 export class PedidoPdf {
