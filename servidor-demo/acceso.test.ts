@@ -18,6 +18,7 @@ const ACCESO: Record<string, Acceso> = {
   // Image tags send no bearer token: menu images and delivery photos have unguessable names instead.
   'GET /uploads/:nombre': 'publica',
   'GET /uploads/entregas/:nombre': 'publica',
+  'GET /api/public/menu/:slug/qr.png': 'publica',
 
   'GET /api/auth/estado': 'sesion',
   'POST /api/auth/cerrar-sesion': 'sesion',

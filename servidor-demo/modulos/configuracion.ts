@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { ADMIN, RespuestaDemo, cuerpoJson, type NucleoDemo } from '../nucleo';
 import type { EntornoApp } from '../app';
+import { pngQr } from '../imagen_qr';
 
 export function configuracionSemilla(): Record<string, unknown> {
   return {
@@ -102,6 +103,17 @@ export function registrarConfiguracion(app: Hono<EntornoApp>, nucleo: NucleoDemo
     }
     ajustes = { ...ajustes, ...cambios };
     return c.json(ajustes);
+  });
+
+  // The public menu's QR image, without a session (an image tag sends no token).
+  app.get('/api/public/menu/:slug/qr.png', (c) => {
+    const slug = c.req.param('slug');
+    if (slug !== ajustes.slug) return c.json({ mensaje: 'Menú no encontrado' }, 404);
+    const pedido = Number(c.req.query('size') ?? 400);
+    const lado = Number.isInteger(pedido) && pedido >= 64 && pedido <= 1200 ? pedido : 400;
+    return new Response(new Uint8Array(pngQr(`/menu/${slug}`, lado)), {
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+    });
   });
 
   app.get('/api/cobertura', nucleo.conSesion(), (c) =>

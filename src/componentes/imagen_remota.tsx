@@ -1,6 +1,6 @@
 // An image from a stored path or address, through the remote-image cache, on the soft accent background;
 // a small spinner while it loads and the fallback text when there is none or it fails.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { urlImagen } from '../config/formato';
@@ -21,6 +21,12 @@ export interface PropsImagenRemota {
   /** Shown without an image (an emoji in the uses). */
   textoRespaldo: string;
   fit?: 'contain' | 'cover';
+  /** Drawn instead of `textoRespaldo`'s large glyph (a sentence, for instance). */
+  respaldo?: ReactNode;
+  /** Background of the box; the soft accent when not given. */
+  fondo?: string;
+  /** The image's text alternative; decorative when not given. */
+  alt?: string;
 }
 
 type Estado = { fase: 'cargando' } | { fase: 'lista'; src: string; local: boolean } | { fase: 'fallida' };
@@ -58,7 +64,7 @@ function useImagenCacheada(direccion: string | null): Estado & { alFallar: () =>
   return { ...actual, alFallar };
 }
 
-export function ImagenRemota({ url, tamano, ancho, alto, radio, textoRespaldo, fit = 'cover' }: PropsImagenRemota) {
+export function ImagenRemota({ url, tamano, ancho, alto, radio, textoRespaldo, fit = 'cover', respaldo: respaldoDado, fondo, alt = '' }: PropsImagenRemota) {
   const t = useTemaCtx();
   const direccion = urlImagen(url);
   const imagen = useImagenCacheada(direccion);
@@ -66,7 +72,7 @@ export function ImagenRemota({ url, tamano, ancho, alto, radio, textoRespaldo, f
   const altoCaja = alto ?? tamano;
   const anchoCaja = ancho ?? tamano;
 
-  const respaldo = (
+  const respaldo = respaldoDado ?? (
     <Box component="span" aria-hidden sx={{ fontSize: altoCaja * 0.42, lineHeight: 1, userSelect: 'none' }}>
       {textoRespaldo}
     </Box>
@@ -93,7 +99,7 @@ export function ImagenRemota({ url, tamano, ancho, alto, radio, textoRespaldo, f
         <Box
         component="img"
         src={imagen.src}
-        alt=""
+        alt={alt}
         draggable={false}
         onLoad={() => setVista(imagen.src)}
         onError={imagen.alFallar}
@@ -119,7 +125,7 @@ export function ImagenRemota({ url, tamano, ancho, alto, radio, textoRespaldo, f
         width: Number.isFinite(anchoCaja) ? anchoCaja : '100%',
         height: altoCaja,
         flexShrink: 0,
-        bgcolor: t.fondoAcentoSuave,
+        bgcolor: fondo ?? t.fondoAcentoSuave,
         borderRadius: `${radio}px`,
         overflow: 'hidden',
         position: 'relative',

@@ -1,6 +1,6 @@
 // The administrator's workspace ("/main"): five tab screens kept alive over a bottom bar, and the guard that
 // keeps the settings tab from being left with unsaved changes.
-import { useRef, useState, type ComponentType, type RefObject } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -40,12 +40,14 @@ export interface PantallasPrincipal {
 
 const Vacia = () => null;
 
+const PantallaConfig = lazy(() => import('./pantalla_config').then((m) => ({ default: m.PantallaConfig })));
+
 const PANTALLAS: PantallasPrincipal = {
   pedidos: Vacia,
   menu: Vacia,
   caja: Vacia,
   ventas: Vacia,
-  perfil: Vacia,
+  perfil: PantallaConfig,
 };
 
 type Icono = ComponentType<SvgIconProps>;
@@ -108,7 +110,7 @@ export function EspacioPrincipal({ pantallas }: { pantallas: PantallasPrincipal 
               visibility: i === seleccionada ? 'visible' : 'hidden',
             }}
           >
-            {cuerpo}
+            <Suspense fallback={null}>{cuerpo}</Suspense>
           </Box>
         ))}
       </Box>
