@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // The benchmark build counts renders with React's Profiler, which only the profiling renderer reports.
+  resolve: { alias: mode === 'bench' ? [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] : [] },
   // No asset inlined as a data: address: the page's content security policy admits none (servidor-demo/seguridad.ts).
   build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
   // The image index's worker imports SQLite as an ES module and loads its .wasm beside it.
@@ -17,4 +19,4 @@ export default defineConfig({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: ['default', ['json', { outputFile: 'informes/vitest.json' }]],
   },
-});
+}));

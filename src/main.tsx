@@ -113,5 +113,5 @@ ActualizadorServicio.configurar(
 void ActualizadorServicio.instance.iniciar();
 void registrarManejadorSegundoPlano();
 
-// Only the browser-test build (`vite build --mode e2e`) carries this; production builds drop the branch.
-if (import.meta.env.MODE === 'e2e') void import('./pruebas/expuesto_e2e').then((m) => m.exponer(objetos));
+// Only the browser-test and benchmark builds (`--mode e2e`, `--mode bench`) carry this; production builds drop it.
+if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') void import('./pruebas/expuesto_e2e').then((m) => m.exponer(objetos));
