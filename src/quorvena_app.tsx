@@ -8,7 +8,6 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
 import { RUTA_REGISTRAR_PEDIDO } from './pantallas/abrir_registro_pedido';
-import { ShellPrincipal } from './pantallas/shell_principal';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
 import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
 import type { TemaProveedor } from './proveedores/tema_proveedor';
@@ -16,13 +15,18 @@ import { useNotificador } from './proveedores/use_notificador';
 
 export const RUTA_LOGIN = '/login';
 
+const ShellPrincipal = lazy(() => import('./pantallas/shell_principal').then((m) => ({ default: m.ShellPrincipal })));
 const PantallaRegistrarPedido = lazy(() =>
   import('./pantallas/pantalla_registrar_pedido').then((m) => ({ default: m.PantallaRegistrarPedido })),
 );
 
 /** Named routes, each a page built without arguments; a screen adds its line when it lands. */
 const RUTAS: TablaRutas = {
-  '/main': () => <ShellPrincipal />,
+  '/main': () => (
+    <Suspense fallback={null}>
+      <ShellPrincipal />
+    </Suspense>
+  ),
   [RUTA_REGISTRAR_PEDIDO]: () => (
     <Suspense fallback={null}>
       <PantallaRegistrarPedido />

@@ -24,6 +24,8 @@ export function ListaRecargable({ onRecargar, children, refDesplazable, sx }: Pr
   const c = useTemaCtx();
   const caja = useRef<HTMLDivElement | null>(null);
   const inicio = useRef<number | null>(null);
+  // The distance as of the last move, for a release that comes before the redraw.
+  const distancia = useRef(0);
   const [tirado, setTirado] = useState(0);
 
   const empezar = (y: number) => {
@@ -31,13 +33,14 @@ export function ListaRecargable({ onRecargar, children, refDesplazable, sx }: Pr
   };
   const mover = (y: number) => {
     if (inicio.current === null) return;
-    const d = Math.max(0, Math.min(MAXIMO, (y - inicio.current) * RESISTENCIA));
-    setTirado(d);
+    distancia.current = Math.max(0, Math.min(MAXIMO, (y - inicio.current) * RESISTENCIA));
+    setTirado(distancia.current);
   };
   const soltar = () => {
     if (inicio.current === null) return;
     inicio.current = null;
-    if (tirado >= UMBRAL_RECARGA) onRecargar();
+    if (distancia.current >= UMBRAL_RECARGA) onRecargar();
+    distancia.current = 0;
     setTirado(0);
   };
 

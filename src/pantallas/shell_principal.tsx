@@ -17,6 +17,7 @@ import WalletOutlined from '@mui/icons-material/WalletOutlined';
 import { abrirDialogo, DialogoConfirmacion } from '../componentes/dialogos';
 import { TemaCtx, useTemaCtx } from '../config/tema';
 import { useNavegador, useMontado } from '../plataforma/navegador';
+import { PantallaPedidos } from './pantalla_pedidos';
 
 /** What the workspace reaches of the settings screen ("Perfil") while that screen exists. */
 export interface PantallaConfigState {
@@ -43,7 +44,7 @@ const Vacia = () => null;
 const PantallaConfig = lazy(() => import('./pantalla_config').then((m) => ({ default: m.PantallaConfig })));
 
 const PANTALLAS: PantallasPrincipal = {
-  pedidos: Vacia,
+  pedidos: PantallaPedidos,
   menu: Vacia,
   caja: Vacia,
   ventas: Vacia,
