@@ -1,7 +1,8 @@
 // Measures the performance budgets that apply to what exists: the initial JavaScript (gzip), the first
 // screen under the mobile profile (CPU 4x slower, 150 ms round trip, 1.6 Mbps), the build time of the
-// documents (scripts/bench_pdf.ts) and a keystroke in the registration catalogue's search
-// (scripts/bench_registro.ts). Exits 1 when over budget.
+// documents (scripts/bench_pdf.ts), a keystroke in the registration catalogue's search
+// (scripts/bench_registro.ts) and the order board with 1,000 open orders (scripts/bench_tablero.ts).
+// Exits 1 when over budget.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,8 @@ const PRESUPUESTO_PRIMERA_PANTALLA_MS = 2500;
 const PRESUPUESTO_PDF_PEDIDO_MS = 300;
 const PRESUPUESTO_PDF_CIERRE_MS = 600;
 const PRESUPUESTO_TECLA_CATALOGO_MS = 50;
+const PRESUPUESTO_TABLERO_MS = 100;
+const PRESUPUESTO_PILDORA_MS = 50;
 
 if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
@@ -58,6 +61,9 @@ const pedidoMs = Math.max(factura, comanda);
 const registro = spawnSync('node', ['--import', 'tsx', 'scripts/bench_registro.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
 if (registro.status !== 0) process.exit(1);
 const { maximoMs: teclaMs } = JSON.parse(registro.stdout.trim().split('\n').at(-1));
+const tablero = spawnSync('node', ['--import', 'tsx', 'scripts/bench_tablero.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+if (tablero.status !== 0) process.exit(1);
+const { primerDibujo, cambioPildora, cambioPestana, rendersRefresco } = JSON.parse(tablero.stdout.trim().split('\n').at(-1));
 
 const filas = [
   ['JavaScript inicial (gzip)', `${kb.toFixed(1)} kB`, `${PRESUPUESTO_JS_KB} kB`, kb <= PRESUPUESTO_JS_KB],
@@ -65,6 +71,11 @@ const filas = [
   ['PDF de un pedido (una página)', `${pedidoMs} ms`, `${PRESUPUESTO_PDF_PEDIDO_MS} ms`, pedidoMs <= PRESUPUESTO_PDF_PEDIDO_MS],
   ['PDF de un cierre de caja (200 filas)', `${cierre} ms`, `${PRESUPUESTO_PDF_CIERRE_MS} ms`, cierre <= PRESUPUESTO_PDF_CIERRE_MS],
   ['Tecla en la búsqueda del catálogo (500 productos, CPU 4x)', `${teclaMs} ms`, `${PRESUPUESTO_TECLA_CATALOGO_MS} ms`, teclaMs <= PRESUPUESTO_TECLA_CATALOGO_MS],
+  ['Tablero con 1.000 pedidos: primer dibujo', `${primerDibujo} ms`, `${PRESUPUESTO_TABLERO_MS} ms`, primerDibujo <= PRESUPUESTO_TABLERO_MS],
+  ['Tablero con 1.000 pedidos: cambio de filtro', `${cambioPildora} ms`, `${PRESUPUESTO_PILDORA_MS} ms`, cambioPildora <= PRESUPUESTO_PILDORA_MS],
+  ['Tablero: tarjetas redibujadas por un refresco sin cambios', `${rendersRefresco}`, '0', rendersRefresco === 0],
+  // For reference: a switch between the workspace's (empty) tabs, the same path without the board's work.
+  ['Referencia: cambio de pestaña del espacio de trabajo', `${cambioPestana} ms`, '—', true],
 ];
 for (const [que, valor, limite, ok] of filas) console.log(`${ok ? 'ok   ' : 'FALLA'} ${que}: ${valor} (máximo ${limite})`);
 process.exit(filas.every((f) => f[3]) ? 0 : 1);
