@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../src/pruebas/expuesto_e2e';
+import { hallazgosGraves } from './apoyo/auditoria';
 
 /** Signs in as the administrator, opens "/main" and its "Perfil" tab. */
 async function abrirPerfil(page: Page, { oscuro = false } = {}) {
@@ -104,6 +105,29 @@ test('the printer entry opens the printer screen with the saved business name, n
   await expect(page.getByRole('textbox', { name: 'Nombre en el ticket' })).toHaveValue('Quorvena Cocina de Barrio');
 });
 
+test('a failed load shows the banner; "Reintentar" loads; a failed WhatsApp check shows its error until "Verificar de nuevo"', async ({ page, request }) => {
+  await request.post('/__prueba/fallos', { data: { metodo: 'GET', ruta: '/api/settings', status: 503, veces: 1 } });
+  await request.post('/__prueba/fallos', { data: { metodo: 'GET', ruta: '/api/negocio/whatsapp/conexion', status: 503, veces: 1 } });
+  await abrirPerfil(page);
+  const banner = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Reintentar' }) });
+  await expect(banner).toBeVisible();
+  const whatsapp = page.getByRole('group', { name: 'WhatsApp Business' });
+  await expect(whatsapp).toContainText('No se pudo verificar');
+  await page.screenshot({ path: 'informes/config-error-claro.png' });
+  await banner.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(banner).toHaveCount(0);
+  await expect(seccion(page, 'Horario de atención')).toHaveAccessibleDescription('11:00 a 22:00 · Bogota');
+  await whatsapp.getByRole('button', { name: 'Verificar de nuevo' }).click();
+  await expect(whatsapp).toContainText('Conectado');
+});
+
+test('"Buscar" with the newest version installed says so', async ({ page }) => {
+  await abrirPerfil(page);
+  await expect(page.getByText('Instalada: 1.0.0 (1)')).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Ya tienes la última versión disponible.' })).toBeVisible();
+});
+
 test('the digital menu copies its link; the WhatsApp card shows the connection', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await abrirPerfil(page);
@@ -121,6 +145,7 @@ for (const oscuro of [false, true]) {
   test(`screenshots of the settings screen, ${modo}`, async ({ page }) => {
     await abrirPerfil(page, { oscuro });
     await page.screenshot({ path: `informes/config-inicio-${modo}.png` });
+    expect(await hallazgosGraves(page, `config-${modo}`)).toEqual([]);
     await seccion(page, 'Horario de atención').click();
     await seccion(page, 'Menú digital').click();
     await expect(page.getByRole('img', { name: 'Código QR del menú' })).toBeVisible();

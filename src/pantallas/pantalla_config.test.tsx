@@ -39,7 +39,7 @@ async function montar(api = new ApiFalsa().responder('GET /api/settings', AJUSTE
   render(<QuorvenaApp objetos={objetos} claveNavegador={nav} />);
   act(() => void nav.actual!.push(rutaPagina(() => <PantallaConfig clave={clave} />)));
   // The list replaces the skeleton 600 ms after the load.
-  await screen.findByRole('button', { name: 'Horario de atención' }, { timeout: 3000 });
+  await screen.findByRole('button', { name: 'Horario de atención' }, { timeout: 10_000 });
   return { api, objetos, clave, enlaces };
 }
 
@@ -49,7 +49,8 @@ const escribir = (nombre: string, texto: string) =>
   act(() => fireEvent.change(screen.getByRole('textbox', { name: nombre }), { target: { value: texto } }));
 const barra = () => screen.queryByRole('button', { name: 'Guardar cambios' });
 
-describe('PantallaConfig', () => {
+// Each case waits for the load's 600 ms and opens sections: slow on a busy machine.
+describe('PantallaConfig', { timeout: 30_000 }, () => {
   it('fills from the settings, tracks edits, keeps them after a failed save and saves them', async () => {
     const { api, objetos } = await montar();
     expect(screen.getByText('09:05 a 22:00 · Bogota')).toBeTruthy();

@@ -728,7 +728,7 @@ function FilaConfig({ icono, color, titulo, subtitulo, final, colorTitulo }: Pro
         {icono}
       </Baldosa>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: colorTitulo }}>{titulo}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: colorTitulo ? 700 : 600, color: colorTitulo }}>{titulo}</Typography>
         {subtitulo !== undefined && subtitulo !== '' && <Typography sx={{ fontSize: 12, color: c.textoSuave }}>{subtitulo}</Typography>}
       </Box>
       {final}
