@@ -283,18 +283,35 @@ export function DialogoConfirmacion(p: PropsConfirmacion) {
   );
 }
 
-/** Asks before deleting; true only for "Eliminar". */
-export async function confirmarEliminacion(nav: ControladorNavegador, titulo: string, mensaje: string): Promise<boolean> {
+export interface OpcionesConfirmacion {
+  titulo: string;
+  mensaje: string;
+  /** The red, bold "yes". */
+  textoSi: string;
+  /** Size of the title in px; 17 when not given. */
+  tamanoTitulo?: number;
+}
+
+/** A yes/no question: the grey "Cancelar" and a red, bold yes; true only for the yes. */
+export async function confirmar(
+  nav: ControladorNavegador,
+  { titulo, mensaje, textoSi, tamanoTitulo = 17 }: OpcionesConfirmacion,
+): Promise<boolean> {
   const si = await abrirDialogo<boolean>(nav, (idTitulo) => (
     <DialogoConfirmacion
       idTitulo={idTitulo}
       titulo={titulo}
-      tamanoTitulo={17}
+      tamanoTitulo={tamanoTitulo}
       mensaje={mensaje}
       textoNo="Cancelar"
-      textoSi="Eliminar"
+      textoSi={textoSi}
       colorSi={(c) => c.rojo}
     />
   ));
   return si === true;
+}
+
+/** Asks before deleting; true only for "Eliminar". */
+export function confirmarEliminacion(nav: ControladorNavegador, titulo: string, mensaje: string): Promise<boolean> {
+  return confirmar(nav, { titulo, mensaje, textoSi: 'Eliminar' });
 }

@@ -64,7 +64,7 @@ async function montar({ listas = {}, ajustes = {}, factura = ResultadoImpresion.
   render(<QuorvenaApp objetos={objetos} claveNavegador={clave} />);
   act(() => void clave.actual!.push(rutaPagina(() => <PantallaPedidos />)));
   await screen.findByRole('button', { name: /^Pendientes, \d+ pedidos$/ });
-  return { api, autoFactura, objetos, senal };
+  return { api, autoFactura, objetos, senal, nav: clave.actual! };
 }
 
 const pildora = (nombre: string) => screen.getByRole('button', { name: new RegExp(`^${nombre}, \\d+ pedidos$`) });
@@ -325,6 +325,21 @@ describe('card actions', () => {
 });
 
 describe('reloads', () => {
+  it('"Nuevo pedido" opens the registration page; the board reloads only when an order was registered', async () => {
+    const { api, nav } = await montar({ listas: { pendientes: [mesa(1, 'Ana')] } });
+    const cargas = () => api.llamadasA('GET', '/api/orders/pending').length;
+    const antes = cargas();
+    tocar(screen.getByRole('button', { name: 'Nuevo pedido' }));
+    expect(nav.pila.at(-1)?.nombre).toBe('/registrar-pedido');
+    act(() => nav.pop());
+    await act(() => Promise.resolve());
+    expect(cargas()).toBe(antes);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Nuevo pedido' })).toBeTruthy());
+    tocar(screen.getByRole('button', { name: 'Nuevo pedido' }));
+    act(() => nav.pop(true));
+    await waitFor(() => expect(cargas()).toBe(antes + 1));
+  });
+
   it('pulling the list down shows the placeholders, then the list with the same pill and chip', async () => {
     const { api } = await montar({ listas: { pendientes: [mesa(1, 'Ana')], enProceso: [mesa(2, 'Beto')] } });
     tocar(pildora('En proceso'));

@@ -17,7 +17,7 @@ import OutdoorGrill from '@mui/icons-material/OutdoorGrill';
 import PendingActions from '@mui/icons-material/PendingActions';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import RoomService from '@mui/icons-material/RoomService';
-import { abrirDialogo, avisoRapido, confirmarEliminacion, DialogoConfirmacion, mensajeroAvisos, mostrarAviso, mostrarAvisoRapido, mostrarAvisoSimple } from '../componentes/dialogos';
+import { avisoRapido, confirmar, confirmarEliminacion, mensajeroAvisos, mostrarAviso, mostrarAvisoRapido, mostrarAvisoSimple } from '../componentes/dialogos';
 import { mostrarDialogoCobro } from '../componentes/dialogo_cobro';
 import { EditarPedidoSheet } from '../componentes/editar_pedido_sheet';
 import { Esqueleto } from '../componentes/esqueleto';
@@ -29,7 +29,7 @@ import { TarjetaPedido } from '../componentes/tarjeta_pedido';
 import { contarRender, MEDIR_RENDERS } from '../config/medicion';
 import { conOpacidad, useTemaCtx, type TemaCtx } from '../config/tema';
 import type { Pedido } from '../modelos/pedido';
-import { useMontado, useNavegador, type ControladorNavegador } from '../plataforma/navegador';
+import { useMontado, useNavegador } from '../plataforma/navegador';
 import { useApi, useConfiguracion, useEquipo, usePedidos } from '../proveedores/contexto_proveedores';
 import type { PedidosProveedor, ResultadoCambio } from '../proveedores/pedidos_proveedor';
 import { useNotificador } from '../proveedores/use_notificador';
@@ -470,20 +470,6 @@ const FilaTarjeta = memo(
   (a, b) => a.acciones === b.acciones && a.manejador === b.manejador && mismoPedido(a.pedido, b.pedido),
 );
 
-async function preguntar(nav: ControladorNavegador, titulo: string, mensaje: string, textoSi: string): Promise<boolean> {
-  const si = await abrirDialogo<boolean>(nav, (idTitulo) => (
-    <DialogoConfirmacion
-      idTitulo={idTitulo}
-      titulo={titulo}
-      tamanoTitulo={17}
-      mensaje={mensaje}
-      textoNo="Cancelar"
-      textoSi={textoSi}
-      colorSi={(c) => c.rojo}
-    />
-  ));
-  return si === true;
-}
 
 /** Shows the notice of a state change: a refusal's message, or the print outcome worded after `base`. */
 function avisarCambio(base: string, r: ResultadoCambio): void {
@@ -526,7 +512,7 @@ function useAccionesTablero(): ManejadorTablero {
       host.mostrarDespues(avisoRapido(aviso.texto, { ...aviso.opciones, messenger: host }));
     };
     const cerrar = async (p: Pedido) => {
-      if (!(await preguntar(nav, 'Cerrar cuenta de la mesa', mensajeCerrarCuenta(p), 'Cerrar'))) return;
+      if (!(await confirmar(nav, { titulo: 'Cerrar cuenta de la mesa', mensaje: mensajeCerrarCuenta(p), textoSi: 'Cerrar' }))) return;
       let r;
       try {
         r = await pedidos.cerrarOrden(p.id);
@@ -545,7 +531,7 @@ function useAccionesTablero(): ManejadorTablero {
         void (async () => {
           const mensaje =
             'Este pedido aún no ha sido confirmado como entregado por el repartidor. ¿Está seguro de marcarlo como entregado?';
-          if (p.tipo === 'DOMICILIO' && !(await preguntar(nav, 'Marcar pedido como entregado', mensaje, 'Sí, marcar'))) return;
+          if (p.tipo === 'DOMICILIO' && !(await confirmar(nav, { titulo: 'Marcar pedido como entregado', mensaje, textoSi: 'Sí, marcar' }))) return;
           const r = await pedidos.marcarEntregado(p.id);
           if (montado()) avisarCambio('Pedido entregado', r);
         })();

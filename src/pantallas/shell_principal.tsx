@@ -14,7 +14,7 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Wallet from '@mui/icons-material/Wallet';
 import WalletOutlined from '@mui/icons-material/WalletOutlined';
-import { abrirDialogo, DialogoConfirmacion } from '../componentes/dialogos';
+import { confirmar } from '../componentes/dialogos';
 import { TemaCtx, useTemaCtx } from '../config/tema';
 import { useNavegador, useMontado } from '../plataforma/navegador';
 import { PantallaPedidos } from './pantalla_pedidos';
@@ -68,6 +68,7 @@ const PESTANAS: readonly Pestana[] = [
 ];
 
 const PERFIL = 4;
+const MENSAJE_CAMBIOS = 'Tienes cambios sin guardar en Configuración. ¿Descartarlos?';
 
 /** The page of the route "/main". */
 export function ShellPrincipal() {
@@ -87,7 +88,7 @@ export function EspacioPrincipal({ pantallas }: { pantallas: PantallasPrincipal 
   const tocar = async (indice: number) => {
     const config = claveConfig.current;
     if (seleccionada === PERFIL && indice !== PERFIL && config?.hayCambiosSinGuardar) {
-      if (!(await preguntarDescarte(nav))) return;
+      if (!(await confirmar(nav, { titulo: 'Cambios sin guardar', mensaje: MENSAJE_CAMBIOS, textoSi: 'Descartar', tamanoTitulo: 16 }))) return;
       config.descartarCambios();
       if (!montado()) return;
     }
@@ -120,20 +121,6 @@ export function EspacioPrincipal({ pantallas }: { pantallas: PantallasPrincipal 
   );
 }
 
-async function preguntarDescarte(nav: ReturnType<typeof useNavegador>): Promise<boolean> {
-  const si = await abrirDialogo<boolean>(nav, (idTitulo) => (
-    <DialogoConfirmacion
-      idTitulo={idTitulo}
-      titulo="Cambios sin guardar"
-      tamanoTitulo={16}
-      mensaje="Tienes cambios sin guardar en Configuración. ¿Descartarlos?"
-      textoNo="Cancelar"
-      textoSi="Descartar"
-      colorSi={(c) => c.rojo}
-    />
-  ));
-  return si === true;
-}
 
 function BarraInferior({ seleccionada, onTocar }: { seleccionada: number; onTocar: (indice: number) => void }) {
   return (
