@@ -151,6 +151,21 @@ for (const oscuro of [false, true]) {
     await expect(page.getByRole('img', { name: 'Código QR del menú' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Cargando imagen' })).toHaveCount(0);
     await page.screenshot({ path: `informes/config-menu-horario-${modo}.png` });
+    await page.getByRole('button', { name: 'Hora de apertura: 11:00' }).click();
+    const reloj = page.getByRole('dialog', { name: 'Hora de apertura' });
+    await expect(reloj.getByRole('option', { name: '13 horas', exact: true })).toBeVisible();
+    // Screenshots only: let the dialog's entrance finish.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `informes/config-hora-${modo}.png` });
+    await reloj.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('button', { name: 'Hora de apertura: 11:00' })).toBeVisible();
+    await page.getByRole('button', { name: /^Categorías/ }).click();
+    const hoja = page.getByRole('dialog', { name: 'Categorías' });
+    await expect(hoja.getByRole('list', { name: 'Categorías' }).getByRole('listitem').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `informes/config-categorias-${modo}.png` });
+    await page.keyboard.press('Escape');
+    await expect(hoja).toHaveCount(0);
     await seccion(page, 'Domicilio').click();
     await page.getByRole('textbox', { name: 'Precio del domicilio' }).fill('6500');
     await page.getByRole('button', { name: 'Guardar cambios' }).scrollIntoViewIfNeeded();
