@@ -36,6 +36,8 @@ async function abrirPdfPedido(page: Page, pedido: Record<string, unknown>) {
   );
 }
 
+const aviso = (page: Page, texto: string) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: texto });
+
 /** Waits until the preview of the document on view has drawn at least one page. */
 async function previaDibujada(page: Page, archivo: string) {
   await expect(page.getByRole('img', { name: `Vista previa: ${archivo}` })).toHaveAttribute('data-paginas', /[1-9]/, { timeout: 15_000 });
@@ -80,30 +82,42 @@ for (const modo of ['claro', 'oscuro'] as const) {
   });
 }
 
-test('a pending order offers the kitchen ticket alone; share downloads it under its name; print fails with printing off', async ({ page }) => {
-  await abrir(page);
-  const pedido = await unPedido(page, ['PENDING']);
-  await abrirPdfPedido(page, pedido);
-  const slug = String(pedido.numeroPedido ?? pedido.id).trim().replace(/[^A-Za-z0-9_-]+/g, '-');
-  await expect(page.getByRole('tab')).toHaveCount(0);
-  await expect(page.getByText('Comanda', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^Pago: /)).toHaveCount(0);
-  await previaDibujada(page, `comanda-${slug}.pdf`);
+for (const modo of ['claro', 'oscuro'] as const) {
+  test(`a pending order offers the kitchen ticket alone; an unreadable font fails the build until "Reintentar" (${modo})`, async ({ page }) => {
+    await abrir(page, modo);
+    const pedido = await unPedido(page, ['PENDING']);
+    const slug = String(pedido.numeroPedido ?? pedido.id).trim().replace(/[^A-Za-z0-9_-]+/g, '-');
+    await page.route('**/Lato-Bold-*.ttf', (ruta) => ruta.fulfill({ status: 404, body: '' }));
+    await abrirPdfPedido(page, pedido);
+    await expect(page.getByText('No se pudo generar el PDF.')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByText('Comanda', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Pago: /)).toHaveCount(0);
+    await quieta(page);
+    await page.screenshot({ path: `informes/pdf-pedido-fallido-${modo}.png` });
 
-  const descarga = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Compartir' }).click();
-  expect((await descarga).suggestedFilename()).toBe(`comanda-${slug}.pdf`);
+    await page.unroute('**/Lato-Bold-*.ttf');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await previaDibujada(page, `comanda-${slug}.pdf`);
+    await quieta(page);
+    await page.screenshot({ path: `informes/pdf-pedido-pendiente-${modo}.png` });
+    if (modo === 'oscuro') return;
 
-  await page.getByRole('button', { name: 'Imprimir' }).click();
-  await expect(page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: 'No se pudo completar la acción. Inténtalo de nuevo.' })).toBeVisible();
-});
+    const descarga = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Compartir' }).click();
+    expect((await descarga).suggestedFilename()).toBe(`comanda-${slug}.pdf`);
+
+    await page.getByRole('button', { name: 'Imprimir' }).click();
+    await expect(aviso(page, 'No se pudo completar la acción. Inténtalo de nuevo.')).toBeVisible();
+  });
+}
 
 test('in simulation, "Imprimir" records the receipt as simulated and says it was sent', async ({ page }) => {
   await abrir(page);
   await guardarConfigImpresora(page, { habilitada: true, simulacion: true });
   await abrirPdfPedido(page, await unPedido(page, ['PAGADO', 'ENTREGADO']));
   await page.getByRole('button', { name: 'Imprimir' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Ticket enviado a la impresora' })).toBeVisible();
+  await expect(aviso(page, 'Ticket enviado a la impresora')).toBeVisible();
   const ultimo = await page.evaluate(() => {
     const raw = window.__quorvena!.objetos.almacen.getString('impresora_ultimo_ticket');
     return raw ? (JSON.parse(raw) as { titulo: string; estado: string }) : null;

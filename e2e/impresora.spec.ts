@@ -66,23 +66,32 @@ for (const [modo, oscuro] of [['claro', false], ['oscuro', true]] as const) {
   });
 }
 
-test('the browser lists no paired printer and opens no socket: the picker and the probe say so', async ({ page }) => {
-  await abrir(page);
-  await page.getByRole('button', { name: 'Buscar impresoras' }).click();
-  await expect(
-    page.getByText('No hay dispositivos emparejados. Empareja la impresora en los ajustes de Bluetooth del teléfono y vuelve a intentarlo.'),
-  ).toBeVisible();
-  await quieta(page);
-  await page.screenshot({ path: 'informes/impresora-selector-claro.png' });
-  expect(await hallazgosGraves(page, 'impresora-selector-claro')).toEqual([]);
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('heading', { name: 'Seleccionar impresora' })).toBeHidden();
+/** Every card of the settings column shows all of its content (none squeezed by the column's height). */
+const sinRecortes = (page: Page) =>
+  page.locator('main').evaluate((columna) =>
+    [...columna.children].filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent?.slice(0, 40)),
+  );
 
-  await page.getByRole('button', { name: /WiFi/ }).click();
-  await page.getByRole('textbox', { name: 'IP de la impresora' }).fill('127.0.0.1');
-  await expect(page.getByText('Configurada · puerto 9100')).toBeVisible();
-  await page.getByRole('button', { name: 'Probar' }).click();
-  await expect(aviso(page, 'No se pudo conectar a 127.0.0.1:9100. Revisa la IP y que esté en la misma red WiFi.')).toBeVisible();
-  await quieta(page);
-  await page.screenshot({ path: 'informes/impresora-wifi-claro.png' });
-});
+for (const [modo, oscuro] of [['claro', false], ['oscuro', true]] as const) {
+  test(`the browser lists no paired printer and opens no socket: the picker and the probe say so (${modo})`, async ({ page }) => {
+    await abrir(page, oscuro);
+    await page.getByRole('button', { name: 'Buscar impresoras' }).click();
+    await expect(
+      page.getByText('No hay dispositivos emparejados. Empareja la impresora en los ajustes de Bluetooth del teléfono y vuelve a intentarlo.'),
+    ).toBeVisible();
+    await quieta(page);
+    await page.screenshot({ path: `informes/impresora-selector-${modo}.png` });
+    if (!oscuro) expect(await hallazgosGraves(page, 'impresora-selector-claro')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Seleccionar impresora' })).toBeHidden();
+
+    await page.getByRole('button', { name: /WiFi/ }).click();
+    await page.getByRole('textbox', { name: 'IP de la impresora' }).fill('127.0.0.1');
+    await expect(page.getByText('Configurada · puerto 9100')).toBeVisible();
+    await page.getByRole('button', { name: 'Probar' }).click();
+    await expect(aviso(page, 'No se pudo conectar a 127.0.0.1:9100. Revisa la IP y que esté en la misma red WiFi.')).toBeVisible();
+    expect(await sinRecortes(page)).toEqual([]);
+    await quieta(page);
+    await page.screenshot({ path: `informes/impresora-wifi-${modo}.png` });
+  });
+}

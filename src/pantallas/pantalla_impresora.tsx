@@ -304,7 +304,21 @@ export function PantallaImpresora({ nombreNegocio }: { nombreNegocio: string }) 
           <CircularProgress aria-label="Cargando" />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            p: '16px',
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+            // The column scrolls; its cards keep their height instead of shrinking to fit.
+            '& > *': { flexShrink: 0 },
+          }}
+        >
           <Tarjeta>
             <FilaSwitch
               icono={<Print sx={{ color: c.acento }} />}
