@@ -288,14 +288,16 @@ export interface OpcionesConfirmacion {
   mensaje: string;
   /** The red, bold "yes". */
   textoSi: string;
+  /** The grey "no"; "Cancelar" when not given. */
+  textoNo?: string;
   /** Size of the title in px; 17 when not given. */
   tamanoTitulo?: number;
 }
 
-/** A yes/no question: the grey "Cancelar" and a red, bold yes; true only for the yes. */
+/** A yes/no question: a grey "no" ("Cancelar" unless given) and a red, bold yes; true only for the yes. */
 export async function confirmar(
   nav: ControladorNavegador,
-  { titulo, mensaje, textoSi, tamanoTitulo = 17 }: OpcionesConfirmacion,
+  { titulo, mensaje, textoSi, textoNo = 'Cancelar', tamanoTitulo = 17 }: OpcionesConfirmacion,
 ): Promise<boolean> {
   const si = await abrirDialogo<boolean>(nav, (idTitulo) => (
     <DialogoConfirmacion
@@ -303,7 +305,7 @@ export async function confirmar(
       titulo={titulo}
       tamanoTitulo={tamanoTitulo}
       mensaje={mensaje}
-      textoNo="Cancelar"
+      textoNo={textoNo}
       textoSi={textoSi}
       colorSi={(c) => c.rojo}
     />

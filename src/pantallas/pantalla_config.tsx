@@ -43,7 +43,7 @@ import Storefront from '@mui/icons-material/Storefront';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import { CampoDinero } from '../componentes/campo_dinero';
-import { abrirDialogo, DialogoConfirmacion, mostrarAvisoRapido, mostrarAvisoSimple } from '../componentes/dialogos';
+import { confirmar, mostrarAvisoRapido, mostrarAvisoSimple } from '../componentes/dialogos';
 import { Esqueleto } from '../componentes/esqueleto';
 import { abrirHojaCategorias } from '../componentes/hoja_categorias';
 import { ImagenRemota } from '../componentes/imagen_remota';
@@ -274,18 +274,14 @@ export function PantallaConfig({ clave }: { clave: ClaveConfig }) {
   };
 
   const confirmarCerrarSesion = async () => {
-    const si = await abrirDialogo<boolean>(navegador, (idTitulo) => (
-      <DialogoConfirmacion
-        idTitulo={idTitulo}
-        titulo="Cerrar sesión"
-        tamanoTitulo={18}
-        mensaje="¿Estás seguro de que quieres cerrar sesión?"
-        textoNo="No"
-        textoSi="Sí"
-        colorSi={(t) => t.rojo}
-      />
-    ));
-    if (si !== true || !montado()) return;
+    const si = await confirmar(navegador, {
+      titulo: 'Cerrar sesión',
+      mensaje: '¿Estás seguro de que quieres cerrar sesión?',
+      textoNo: 'No',
+      textoSi: 'Sí',
+      tamanoTitulo: 18,
+    });
+    if (!si || !montado()) return;
     await auth.cerrarSesion();
     if (montado()) void navegador.pushReplacementNamed('/login');
   };
