@@ -359,7 +359,7 @@ const ListaSecciones = memo(function ListaSecciones({ proveedor, filtro, tipo, a
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize: (i) => ALTO_ESTIMADO[filas[i]!.tipo],
     getItemKey: (i) => filas[i]!.clave,
-    overscan: 4,
+    overscan: 2,
   });
 
   return (
