@@ -12,6 +12,9 @@ import { QuorvenaApp } from '../quorvena_app';
 import { ResultadoImpresion } from '../servicios/impresora_servicio';
 import { CanalPedidos } from '../servicios/realtime_servicio';
 import { PantallaPedidos } from './pantalla_pedidos';
+import { abrirEscanerPedido } from './pantalla_escanear_pedido';
+
+vi.mock('./pantalla_escanear_pedido', () => ({ abrirEscanerPedido: vi.fn() }));
 
 // jsdom lays nothing out: the list answers a tall screen and each row 50 px, so the windowed list draws every row.
 beforeEach(() => {
@@ -325,6 +328,19 @@ describe('card actions', () => {
 });
 
 describe('reloads', () => {
+  it('the scan button reloads the board only when the scanner registered an order', async () => {
+    const { api, nav } = await montar({ listas: { pendientes: [mesa(1, 'Ana')] } });
+    const cargas = () => api.llamadasA('GET', '/api/orders/pending').length;
+    const antes = cargas();
+    vi.mocked(abrirEscanerPedido).mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    tocar(screen.getByRole('button', { name: 'Escanear pedido del cliente' }));
+    await act(() => Promise.resolve());
+    expect(cargas()).toBe(antes);
+    tocar(screen.getByRole('button', { name: 'Escanear pedido del cliente' }));
+    await waitFor(() => expect(cargas()).toBe(antes + 1));
+    expect(vi.mocked(abrirEscanerPedido)).toHaveBeenCalledWith(nav);
+  });
+
   it('"Nuevo pedido" opens the registration page; the board reloads only when an order was registered', async () => {
     const { api, nav } = await montar({ listas: { pendientes: [mesa(1, 'Ana')] } });
     const cargas = () => api.llamadasA('GET', '/api/orders/pending').length;

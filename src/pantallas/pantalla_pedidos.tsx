@@ -470,7 +470,6 @@ const FilaTarjeta = memo(
   (a, b) => a.acciones === b.acciones && a.manejador === b.manejador && mismoPedido(a.pedido, b.pedido),
 );
 
-
 /** Shows the notice of a state change: a refusal's message, or the print outcome worded after `base`. */
 function avisarCambio(base: string, r: ResultadoCambio): void {
   if (typeof r === 'string') {
