@@ -5,12 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import type {} from '../src/pruebas/expuesto_e2e';
 import { rutaChromium } from './chromium.mjs';
-
-declare global {
-  interface Window {
-    __interacciones: Map<number, number>;
-  }
-}
+import { duracionesInteracciones, masLarga, observarInteracciones } from './interacciones';
 
 const PUERTO = 4320;
 const PRODUCTOS = 500;
@@ -54,16 +49,7 @@ try {
   // As a person does: the search field at the top of the body, the grid under it.
   await campo.evaluate((e) => e.scrollIntoView({ block: 'start' }));
   await campo.focus();
-  await pagina.evaluate(() => {
-    window.__interacciones = new Map();
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) {
-        const id = (e as PerformanceEventTiming).interactionId;
-        if (!id) continue;
-        window.__interacciones.set(id, Math.max(window.__interacciones.get(id) ?? 0, e.duration));
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  });
+  await observarInteracciones(pagina);
   for (const letra of BUSQUEDA) {
     await pagina.keyboard.press(letra === ' ' ? 'Space' : letra);
     await pagina.waitForTimeout(300);
@@ -73,9 +59,8 @@ try {
     await pagina.waitForTimeout(300);
   }
   await pagina.waitForTimeout(500);
-  const duraciones = await pagina.evaluate(() => [...window.__interacciones.values()]);
-  // Event Timing reports only interactions of 16 ms or more; the others count as 16.
-  const maximo = Math.max(16, ...duraciones);
+  const duraciones = await duracionesInteracciones(pagina);
+  const maximo = masLarga(duraciones);
   console.log(JSON.stringify({ teclas: BUSQUEDA.length * 2, maximoMs: Math.round(maximo), duraciones }));
 } finally {
   await navegador.close();

@@ -7,12 +7,7 @@ import { chromium } from '@playwright/test';
 import type {} from '../src/config/medicion';
 import type {} from '../src/pruebas/expuesto_e2e';
 import { rutaChromium } from './chromium.mjs';
-
-declare global {
-  interface Window {
-    __interacciones: Map<number, number>;
-  }
-}
+import { duracionesInteracciones, masLarga, observarInteracciones } from './interacciones';
 
 const ABIERTOS = 1000;
 const PILDORAS = ['Todos', 'En proceso', 'Atendidos', 'Entregados', 'Pendientes', 'Todos'];
@@ -71,28 +66,17 @@ try {
   });
 
   await pagina.waitForTimeout(1000);
-  await pagina.evaluate(() => {
-    window.__interacciones = new Map();
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) {
-        const id = (e as PerformanceEventTiming).interactionId;
-        if (!id) continue;
-        window.__interacciones.set(id, Math.max(window.__interacciones.get(id) ?? 0, e.duration));
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  });
+  await observarInteracciones(pagina);
   for (const nombre of PILDORAS) {
     await pagina.getByRole('button', { name: new RegExp(`^${nombre}, \\d+ pedidos$`) }).click();
     await pagina.waitForTimeout(400);
   }
-  // Event Timing reports only interactions of 16 ms or more; the others count as 16.
-  const cambioPildora = Math.max(16, ...(await pagina.evaluate(() => [...window.__interacciones.values()])));
-  await pagina.evaluate(() => window.__interacciones.clear());
+  const cambioPildora = masLarga(await duracionesInteracciones(pagina));
   for (const nombre of ['Menú', 'Pedidos', 'Caja', 'Pedidos']) {
     await pagina.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre }).click();
     await pagina.waitForTimeout(400);
   }
-  const cambioPestana = Math.max(16, ...(await pagina.evaluate(() => [...window.__interacciones.values()])));
+  const cambioPestana = masLarga(await duracionesInteracciones(pagina));
 
   // Two ticks of the 10-second timer, each bringing the same 1,000 orders. The orders' age texts ("12 min")
   // change once a minute, together (the seed's times are whole minutes apart), so at most one of two
