@@ -86,6 +86,14 @@ const objetos: ObjetosApp = {
   compartir: new CompartidorNavegador(),
   dialogoImpresion: new DialogoImpresionNavegador(),
   portapapeles: new PortapapelesNavegador(),
+  inicio: {
+    push,
+    registrarManejadorSegundoPlano: () => registrarManejadorSegundoPlano(),
+    atestacion: AppCheckServicio,
+    notificaciones,
+    fcm,
+    realtime,
+  },
 };
 
 createRoot(document.getElementById('root')!).render(

@@ -8,12 +8,11 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
 import { RUTA_REGISTRAR_PEDIDO } from './pantallas/abrir_registro_pedido';
+import { RUTA_LOGIN } from './config/rutas';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
 import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
 import type { TemaProveedor } from './proveedores/tema_proveedor';
 import { useNotificador } from './proveedores/use_notificador';
-
-export const RUTA_LOGIN = '/login';
 
 const ShellPrincipal = lazy(() => import('./pantallas/shell_principal').then((m) => ({ default: m.ShellPrincipal })));
 const PantallaRegistrarPedido = lazy(() =>

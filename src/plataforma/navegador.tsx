@@ -216,6 +216,11 @@ export class ControladorNavegador {
     return nueva.resultado;
   }
 
+  /** `replace` with the named route `nombre`. */
+  replaceNamed<T>(vieja: Ruta, nombre: string, argumentos?: unknown): Promise<T | undefined> {
+    return this.replace(vieja, this.rutaNombrada<T>(nombre, argumentos));
+  }
+
   /** Pushes `ruta` and removes the routes below it down to the first one `predicado` keeps. */
   pushAndRemoveUntil<T>(ruta: Ruta<T>, predicado: Predicado): Promise<T | undefined> {
     const pila = [...this.pila];

@@ -22,7 +22,7 @@ import { PedidoServicioReal } from '../servicios/pedido_servicio';
 import { ProductoServicioReal } from '../servicios/producto_servicio';
 import type { SenalPedidos } from '../servicios/realtime_servicio';
 import { VentaServicio } from '../servicios/venta_servicio';
-import type { AuthProveedor } from './auth_proveedor';
+import type { AuthProveedor, ControlEventos, SincronizadorPush } from './auth_proveedor';
 import { CajaProveedor } from './caja_proveedor';
 import { CombosProveedor } from './combos_proveedor';
 import type { ConfiguracionProveedor } from './configuracion_proveedor';
@@ -34,6 +34,18 @@ import { PedidosProveedor } from './pedidos_proveedor';
 import { ProductosProveedor } from './productos_proveedor';
 import type { TemaProveedor } from './tema_proveedor';
 import { VentasProveedor } from './ventas_proveedor';
+
+/** What the splash starts: the push platform, attestation, local notifications and push messaging. */
+export interface ServiciosInicio {
+  push: { inicializar(): Promise<void> };
+  /** Registers the handler of push messages that arrive while the app is not in the foreground. */
+  registrarManejadorSegundoPlano(): Promise<unknown>;
+  atestacion: { activar(): Promise<void> };
+  notificaciones: { inicializar(): Promise<void> };
+  fcm: SincronizadorPush & { inicializar(cliente: ClienteApi): Promise<void> };
+  /** The live order-event stream (the session holder opens and closes it). */
+  realtime: ControlEventos;
+}
 
 /** What `main` builds once and the root hands down unchanged; tests pass fakes. */
 export interface ObjetosApp {
@@ -66,6 +78,8 @@ export interface ObjetosApp {
   /** The system print dialog for a PDF. */
   dialogoImpresion: DialogoImpresion;
   portapapeles: Portapapeles;
+  /** What the start-up sequence starts. */
+  inicio: ServiciosInicio;
 }
 
 /** Makes one lazy holder over the objects of `main` (a new service on the shared `api`). */

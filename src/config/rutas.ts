@@ -1,0 +1,13 @@
+// Names of the app's routes, and the workspace of each role.
+
+export const RUTA_LOGIN = '/login';
+export const RUTA_MAIN = '/main';
+export const RUTA_MESERO = '/mesero';
+export const RUTA_REPARTIDOR = '/repartidor';
+
+/** The workspace of a role code: exactly "REPARTIDOR" and "MESERO" have their own, anything else is the administrator's. */
+export function rutaSegunRol(rol: string): string {
+  if (rol === 'REPARTIDOR') return RUTA_REPARTIDOR;
+  if (rol === 'MESERO') return RUTA_MESERO;
+  return RUTA_MAIN;
+}
