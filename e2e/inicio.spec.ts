@@ -55,17 +55,19 @@ test('browser back pops routes inside the app and leaves it only from the last o
   await abrir(page);
   const url = page.url();
   const rutas = () => page.evaluate(() => window.__quorvena!.navegador.actual!.pila.map((r) => r.nombre));
+  // Without a session the splash gives way to the login page.
+  await expect.poll(rutas).toEqual(['/login']);
   await page.evaluate(() => {
     const nav = window.__quorvena!.navegador.actual!;
     void nav.pushNamed('/main');
     void nav.pushNamed('/equipo');
   });
-  expect(await rutas()).toEqual(['/', '/main', '/equipo']);
+  expect(await rutas()).toEqual(['/login', '/main', '/equipo']);
 
   await page.goBack();
-  await expect.poll(rutas).toEqual(['/', '/main']);
+  await expect.poll(rutas).toEqual(['/login', '/main']);
   await page.goBack();
-  await expect.poll(rutas).toEqual(['/']);
+  await expect.poll(rutas).toEqual(['/login']);
   expect(page.url()).toBe(url);
 
   await page.goBack();

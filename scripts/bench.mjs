@@ -1,8 +1,9 @@
-// Measures the performance budgets that apply to what exists: the initial JavaScript (gzip), the first
-// screen under the mobile profile (CPU 4x slower, 150 ms round trip, 1.6 Mbps), the build time of the
-// documents (scripts/bench_pdf.ts), a keystroke in the registration catalogue's search
-// (scripts/bench_registro.ts) and the order board with 1,000 open orders (scripts/bench_tablero.ts).
-// Exits 1 when over budget.
+// Measures the performance budgets that apply to what exists: under the mobile profile (CPU 4x slower,
+// 150 ms round trip, 1.6 Mbps) the splash's first paint (drawn by index.html), the login page ready and the
+// JavaScript it loaded (gzip); the build time of the documents (scripts/bench_pdf.ts), a keystroke in the
+// registration catalogue's search (scripts/bench_registro.ts) and the order board with 1,000 open orders
+// (scripts/bench_tablero.ts). Exits 1 when over budget. BENCH_PUERTO picks the double's port.
+/* global document, window, MutationObserver -- the page callbacks run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,9 +11,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { rutaChromium } from './chromium.mjs';
 
-const PUERTO = 4318;
-const PRESUPUESTO_JS_KB = 250;
-const PRESUPUESTO_PRIMERA_PANTALLA_MS = 2500;
+const PUERTO = Number(process.env.BENCH_PUERTO ?? 4318);
+const PRESUPUESTO_JS_KB = 170;
+const PRESUPUESTO_SPLASH_MS = 1000;
+const PRESUPUESTO_LOGIN_MS = 1500;
 const PRESUPUESTO_PDF_PEDIDO_MS = 300;
 const PRESUPUESTO_PDF_CIERRE_MS = 600;
 const PRESUPUESTO_TECLA_CATALOGO_MS = 50;
@@ -21,17 +23,18 @@ const PRESUPUESTO_PILDORA_MS = 50;
 
 if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
-// The initial JavaScript: the entry script and the chunks the page preloads.
-const html = readFileSync('dist/index.html', 'utf8');
-const iniciales = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const kb = iniciales.reduce((s, f) => s + gzipSync(readFileSync(join('dist', f))).length, 0) / 1000;
+/** Gzip size in kB of the built scripts behind these addresses. */
+const kbDe = (direcciones) =>
+  direcciones.reduce((s, d) => s + gzipSync(readFileSync(join('dist', new URL(d).pathname))).length, 0) / 1000;
 
 const servidor = spawn('node', ['--import', 'tsx', 'servidor-demo/principal.ts', '--puerto', String(PUERTO)], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 await new Promise((listo) => servidor.stdout.on('data', (d) => String(d).includes('http://') && listo()));
 
-let ms = Infinity;
+let splashMs = Infinity;
+let loginMs = Infinity;
+let kb = Infinity;
 const navegador = await chromium.launch({ executablePath: rutaChromium() ?? undefined });
 try {
   const pagina = await navegador.newPage({ viewport: { width: 412, height: 823 }, locale: 'es-CO' });
@@ -44,10 +47,28 @@ try {
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const inicio = Date.now();
+  // The moment the login form's first field exists, on the page's own clock.
+  await pagina.addInitScript(() => {
+    new MutationObserver((_, observador) => {
+      if (!document.getElementById('login-email')) return;
+      window.__loginListo = performance.now();
+      observador.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await pagina.goto(`http://127.0.0.1:${PUERTO}/`);
-  await pagina.getByRole('heading', { name: 'Quorvena' }).waitFor();
-  ms = Date.now() - inicio;
+  await pagina.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+  const medidas = await pagina.evaluate(() => ({
+    splash: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    login: window.__loginListo ?? Infinity,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= (window.__loginListo ?? Infinity) && new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => r.name),
+  }));
+  splashMs = Math.round(medidas.splash);
+  loginMs = Math.round(medidas.login);
+  // The entry script is a resource too; the list holds every script fetched before the login was ready.
+  kb = kbDe(medidas.scripts);
 } finally {
   await navegador.close();
   servidor.kill();
@@ -66,8 +87,9 @@ if (tablero.status !== 0) process.exit(1);
 const { primerDibujo, cambioPildora, cambioPestana, rendersRefresco } = JSON.parse(tablero.stdout.trim().split('\n').at(-1));
 
 const filas = [
-  ['JavaScript inicial (gzip)', `${kb.toFixed(1)} kB`, `${PRESUPUESTO_JS_KB} kB`, kb <= PRESUPUESTO_JS_KB],
-  ['Primera pantalla (perfil móvil)', `${ms} ms`, `${PRESUPUESTO_PRIMERA_PANTALLA_MS} ms`, ms <= PRESUPUESTO_PRIMERA_PANTALLA_MS],
+  ['Splash pintado (perfil móvil)', `${splashMs} ms`, `${PRESUPUESTO_SPLASH_MS} ms`, splashMs <= PRESUPUESTO_SPLASH_MS],
+  ['Inicio de sesión listo (perfil móvil)', `${loginMs} ms`, `${PRESUPUESTO_LOGIN_MS} ms`, loginMs <= PRESUPUESTO_LOGIN_MS],
+  ['JavaScript del inicio de sesión (gzip)', `${kb.toFixed(1)} kB`, `${PRESUPUESTO_JS_KB} kB`, kb <= PRESUPUESTO_JS_KB],
   ['PDF de un pedido (una página)', `${pedidoMs} ms`, `${PRESUPUESTO_PDF_PEDIDO_MS} ms`, pedidoMs <= PRESUPUESTO_PDF_PEDIDO_MS],
   ['PDF de un cierre de caja (200 filas)', `${cierre} ms`, `${PRESUPUESTO_PDF_CIERRE_MS} ms`, cierre <= PRESUPUESTO_PDF_CIERRE_MS],
   ['Tecla en la búsqueda del catálogo (500 productos, CPU 4x)', `${teclaMs} ms`, `${PRESUPUESTO_TECLA_CATALOGO_MS} ms`, teclaMs <= PRESUPUESTO_TECLA_CATALOGO_MS],

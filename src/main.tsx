@@ -17,19 +17,18 @@ import { DialogoImpresionNavegador } from './plataforma/dialogo_impresion';
 import { EnlaceBluetoothNavegador } from './plataforma/enlace_bluetooth';
 import { EnlaceTcpNavegador } from './plataforma/enlace_tcp';
 import { infoPaqueteCompilacion } from './plataforma/info_paquete';
-import { InstaladorNavegador } from './plataforma/instalador';
 import { NotificacionesNavegador, ReproductorNavegador } from './plataforma/notificaciones_locales';
 import { PortapapelesNavegador } from './plataforma/portapapeles';
 import { PushNavegador, registrarManejadorSegundoPlano } from './plataforma/push';
 import { relojSistema } from './plataforma/reloj';
 import { SelectorFotosNavegador } from './plataforma/selector_fotos';
-import { SistemaArchivosOpfs } from './plataforma/sistema_archivos';
 import { AuthProveedor } from './proveedores/auth_proveedor';
 import { ConfiguracionProveedor } from './proveedores/configuracion_proveedor';
 import { TemaProveedor } from './proveedores/tema_proveedor';
 import type { ObjetosApp } from './proveedores/contexto_proveedores';
 import { QuorvenaApp, volverAlIngreso } from './quorvena_app';
-import { ActualizadorServicio } from './servicios/actualizador_servicio';
+import { abridorActualizacion } from './componentes/abridor_actualizacion';
+import { navigatorKey } from './config/navegador';
 import { ApiServicio } from './servicios/api_servicio';
 import { AppCheckServicio } from './servicios/app_check_servicio';
 import { AuthServicio } from './servicios/auth_servicio';
@@ -50,7 +49,7 @@ const api = ApiServicio.instancia();
 
 const realtime = new RealtimeServicio(api, reloj, cicloVida);
 const push = new PushNavegador();
-const notificaciones = new NotificacionServicio(new NotificacionesNavegador(), new ReproductorNavegador(), reloj);
+const notificaciones = new NotificacionServicio(new NotificacionesNavegador({ iconoUrl: '/icons/notificacion-96.png' }), new ReproductorNavegador(), reloj);
 const fcm = new FcmServicio(push, notificaciones, realtime, reloj);
 const auth = new AuthProveedor(new AuthServicio(api, { almacen: almacenSeguro, push, reloj }), { realtime, fcm });
 
@@ -105,20 +104,28 @@ createRoot(document.getElementById('root')!).render(
 // Until the stored choices are read the app shows the default accent in light mode.
 void tema.cargar();
 
-// The update dialog comes with the start-up screens; until then the updater has no opener and offers nothing.
-ActualizadorServicio.configurar(
-  new ActualizadorServicio({
-    baseUrl: api.baseUrl,
-    almacen,
-    reloj,
-    cicloVida,
-    instalador: new InstaladorNavegador(),
-    archivos: new SistemaArchivosOpfs(),
-    infoPaquete: infoPaqueteCompilacion,
-    abridor: null,
-  }),
-);
-void ActualizadorServicio.instance.iniciar();
+// The updater's first check is 6 s away: its code, and the digest's, load once the first screen is up.
+const enReposo = (fn: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3_000 }) : setTimeout(fn, 1_000);
+enReposo(() => void Promise.all([
+  import('./servicios/actualizador_servicio'),
+  import('./plataforma/instalador'),
+  import('./plataforma/sistema_archivos'),
+]).then(([{ ActualizadorServicio }, { InstaladorNavegador }, { SistemaArchivosOpfs }]) => {
+  ActualizadorServicio.configurar(
+    new ActualizadorServicio({
+      baseUrl: api.baseUrl,
+      almacen,
+      reloj,
+      cicloVida,
+      instalador: new InstaladorNavegador(),
+      archivos: new SistemaArchivosOpfs(),
+      infoPaquete: infoPaqueteCompilacion,
+    }),
+  );
+  ActualizadorServicio.instance.abridor = abridorActualizacion(navigatorKey, ActualizadorServicio.instance);
+  void ActualizadorServicio.instance.iniciar();
+}));
 void registrarManejadorSegundoPlano();
 
 // Only the browser-test and benchmark builds (`--mode e2e`, `--mode bench`) carry this; production builds drop it.

@@ -23,9 +23,12 @@ function montar() {
 const en = (fn: () => unknown) => act(() => void fn());
 
 describe('QuorvenaApp', () => {
-  it('opens on the plain first page, shows MUI texts in Spanish, and shows that page for a route without a screen', () => {
+  it('opens on the splash, which gives way to the login page; MUI texts are Spanish; a route without a screen shows a plain page', async () => {
     const { nav } = montar();
+    expect(nav.pila.map((r) => r.nombre)).toEqual(['/']);
     expect(screen.getByRole('heading', { name: 'Quorvena' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Iniciar sesión' });
+    expect(nav.pila.map((r) => r.nombre)).toEqual(['/login']);
 
     en(() =>
       nav.push(

@@ -8,8 +8,11 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
 import { RUTA_REGISTRAR_PEDIDO } from './pantallas/abrir_registro_pedido';
-import { RUTA_LOGIN } from './config/rutas';
+import { RUTA_LOGIN, RUTA_MESERO, RUTA_REPARTIDOR } from './config/rutas';
+import { PantallaLogin } from './pantallas/pantalla_login';
+import { PantallaSplash } from './pantallas/pantalla_splash';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
+import { paginaPerezosa } from './plataforma/pagina_perezosa';
 import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
 import type { TemaProveedor } from './proveedores/tema_proveedor';
 import { useNotificador } from './proveedores/use_notificador';
@@ -19,8 +22,14 @@ const PantallaRegistrarPedido = lazy(() =>
   import('./pantallas/pantalla_registrar_pedido').then((m) => ({ default: m.PantallaRegistrarPedido })),
 );
 
-/** Named routes, each a page built without arguments; a screen adds its line when it lands. */
+/**
+ * Named routes, each a page built without arguments; a screen adds its line when it lands. Pages past the
+ * login load on demand, so that signing in loads no workspace that is not the user's.
+ */
 const RUTAS: TablaRutas = {
+  [RUTA_LOGIN]: () => <PantallaLogin />,
+  [RUTA_MESERO]: paginaPerezosa(() => import('./pantallas/espacio_provisional'), (m) => m.EspacioMesero),
+  [RUTA_REPARTIDOR]: paginaPerezosa(() => import('./pantallas/espacio_provisional'), (m) => m.EspacioRepartidor),
   '/main': () => (
     <Suspense fallback={null}>
       <ShellPrincipal />
@@ -33,7 +42,9 @@ const RUTAS: TablaRutas = {
   ),
 };
 
-/** The first page, until the start-up screen takes its place; also the page of a name without a screen. */
+const paginaSplash = () => <PantallaSplash />;
+
+/** The page of a route name without a screen. */
 function PaginaInicial() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -95,7 +106,7 @@ export function QuorvenaApp({ objetos, claveNavegador = navigatorKey }: PropsQuo
         <GlobalStyles styles={ESTILOS_TRANSICION} />
         <Navegador
           clave={claveNavegador}
-          inicial={paginaInicial}
+          inicial={paginaSplash}
           rutas={RUTAS}
           paginaDesconocida={paginaInicial}
         />

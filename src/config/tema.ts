@@ -1,8 +1,8 @@
 // The app's theme: the MUI theme built from an accent and a mode (`TemaApp`), and the colour accessors every
 // screen reads from the theme in force (`TemaCtx`). Colours are CSS strings; accents are ARGB integers.
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { esES } from '@mui/material/locale';
 import { createTheme, useTheme, type PaletteMode, type Theme } from '@mui/material/styles';
+import { ESQUEMAS_ACENTO, claveEsquema } from './esquemas_acento';
 
 /** The Material 3 roles of a tonal-spot scheme, as CSS colours. */
 export interface EsquemaColores {
@@ -119,45 +119,11 @@ export function haciaNegro(color: string | number, factor: number): string {
 
 // ── scheme and MUI theme ───────────────────────────────────────────────────────────────────────────
 
+/** The tonal-spot scheme of one of the seven accents, computed at build time (`esquemas_acento.ts`). */
 function esquemaTonalSpot(acento: number, oscuro: boolean): EsquemaColores {
-  const s = new SchemeTonalSpot(Hct.fromInt(acento), oscuro, 0);
-  const roles: EsquemaColores = {
-    primary: colorCss(acento),
-    onPrimary: colorCss(s.onPrimary),
-    primaryContainer: colorCss(s.primaryContainer),
-    onPrimaryContainer: colorCss(s.onPrimaryContainer),
-    secondary: colorCss(s.secondary),
-    onSecondary: colorCss(s.onSecondary),
-    secondaryContainer: colorCss(s.secondaryContainer),
-    onSecondaryContainer: colorCss(s.onSecondaryContainer),
-    tertiary: colorCss(s.tertiary),
-    onTertiary: colorCss(s.onTertiary),
-    tertiaryContainer: colorCss(s.tertiaryContainer),
-    onTertiaryContainer: colorCss(s.onTertiaryContainer),
-    error: colorCss(s.error),
-    onError: colorCss(s.onError),
-    errorContainer: colorCss(s.errorContainer),
-    onErrorContainer: colorCss(s.onErrorContainer),
-    background: colorCss(s.background),
-    onBackground: colorCss(s.onBackground),
-    surface: colorCss(s.surface),
-    onSurface: colorCss(s.onSurface),
-    surfaceVariant: colorCss(s.surfaceVariant),
-    onSurfaceVariant: colorCss(s.onSurfaceVariant),
-    surfaceContainerLowest: colorCss(s.surfaceContainerLowest),
-    surfaceContainerLow: colorCss(s.surfaceContainerLow),
-    surfaceContainer: colorCss(s.surfaceContainer),
-    surfaceContainerHigh: colorCss(s.surfaceContainerHigh),
-    surfaceContainerHighest: colorCss(s.surfaceContainerHighest),
-    inverseSurface: colorCss(s.inverseSurface),
-    inverseOnSurface: colorCss(s.inverseOnSurface),
-    inversePrimary: colorCss(s.inversePrimary),
-    outline: colorCss(s.outline),
-    outlineVariant: colorCss(s.outlineVariant),
-    shadow: colorCss(s.shadow),
-    scrim: colorCss(s.scrim),
-  };
-  return roles;
+  const esquema = ESQUEMAS_ACENTO[claveEsquema(acento, oscuro)];
+  if (!esquema) throw new RangeError(`Sin esquema para el acento ${colorCss(acento)}`);
+  return esquema;
 }
 
 /** Fixed colours of the component themes, by mode. */

@@ -114,7 +114,10 @@ export async function ejecutarInicio(e: EntornoInicio, p: PantallaInicio): Promi
     if (!p.mostrada()) return { segundoPlano };
 
     if (auth.debeCambiarContrasena) {
-      const cambiada = await p.cambiarContrasena();
+      const cambiada = await p.cambiarContrasena().catch((error: unknown) => {
+        registro.debug('Cambio de contraseña error: ', describirFallo(error));
+        return undefined;
+      });
       if (!p.mostrada()) return { segundoPlano };
       if (cambiada !== true) {
         navegar(RUTA_LOGIN);
