@@ -15,6 +15,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     env: { TZ: 'America/Bogota' },
     testTimeout: 15000,
+    setupFiles: ['src/pruebas/preparar_pruebas.ts'],
     // Its ES modules import without file extensions, which Node's loader refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: ['default', ['json', { outputFile: 'informes/vitest.json' }]],
