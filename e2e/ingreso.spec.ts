@@ -81,6 +81,8 @@ test('an account that has not accepted the terms gets the legal dialog, which on
 test('recovery with the code the double sent ends with a sign-in under the new password', async ({ page, request }) => {
   await abrirIngreso(page);
   await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  // The page loads on demand; until it is up the login's own field answers to the same name.
+  await expect(page.getByRole('heading', { name: 'Recuperar contraseña', level: 2 })).toBeVisible();
   await page.getByRole('textbox', { name: 'Correo electrónico' }).fill(CUENTAS.mesero.email);
   await capturarClaroOscuro(page, 'recuperar-correo');
   await page.getByRole('button', { name: 'Enviar código' }).click();
