@@ -6,6 +6,7 @@ import type { ObjetosApp } from '../proveedores/contexto_proveedores';
 import { documentosE2e, type DocumentosE2e } from './documentos_e2e';
 import { abrirMuestrario } from './muestrario_e2e';
 import { abrirMuestrarioPedidos } from './muestrario_pedidos_e2e';
+import { pedidosE2e, type PedidosE2e } from './pedidos_e2e';
 
 export interface ExpuestoE2e {
   objetos: ObjetosApp;
@@ -14,6 +15,8 @@ export interface ExpuestoE2e {
   abrirMuestrario(): void;
   /** Opens the document and printer screens. */
   documentos: DocumentosE2e;
+  /** Opens the order sheets and screens that the boards open. */
+  pedidos: PedidosE2e;
   /** Readers of records a test hands to a screen as a route argument. */
   modelos: { SolicitudPedidoQr: typeof SolicitudPedidoQr };
   /** Opens the double's orders as order cards, with the charge dialog and the product picker. */
@@ -32,6 +35,7 @@ export function exponer(objetos: ObjetosApp): void {
     navegador: navigatorKey,
     abrirMuestrario: () => abrirMuestrario(navigatorKey.actual!),
     documentos: documentosE2e(navigatorKey),
+    pedidos: pedidosE2e(navigatorKey, objetos.api),
     modelos: { SolicitudPedidoQr },
     abrirMuestrarioPedidos: () => abrirMuestrarioPedidos(navigatorKey.actual!),
   };
