@@ -1,4 +1,5 @@
 // The title bar of a pushed page: the back arrow and the centred title.
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavegador } from '../plataforma/navegador';
 
-export function BarraAtras({ titulo }: { titulo: string }) {
+/** `acciones`: buttons at the right of the bar, in place of the space that balances the arrow. */
+export function BarraAtras({ titulo, acciones }: { titulo: string; acciones?: ReactNode }) {
   const navegador = useNavegador();
   return (
     <AppBar position="static">
@@ -21,8 +23,12 @@ export function BarraAtras({ titulo }: { titulo: string }) {
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
           {titulo}
         </Typography>
-        {/* Balances the arrow, so the title sits in the middle of the bar. */}
-        <Box sx={{ width: 40 }} />
+        {acciones ? (
+          <Box sx={{ display: 'flex', gap: 1 }}>{acciones}</Box>
+        ) : (
+          // Balances the arrow, so the title sits in the middle of the bar.
+          <Box sx={{ width: 40 }} />
+        )}
       </Toolbar>
     </AppBar>
   );

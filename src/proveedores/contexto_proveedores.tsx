@@ -1,6 +1,6 @@
 // Holder availability for every screen: first the long-lived objects `main` built (never disposed
 // here), then the lazy holders, each made on its first read and disposed when the root goes away.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { AbridorEnlaces } from '../plataforma/abridor_enlaces';
 import type { AlmacenClaveValor } from '../plataforma/almacen_clave_valor';
 import type { AlmacenSeguro } from '../plataforma/almacen_seguro';
@@ -175,16 +175,30 @@ export const useImagenes = (): CacheImagenes => useObjetosApp().imagenes;
 export const useEnlaces = (): AbridorEnlaces => useObjetosApp().enlaces;
 export const useFotos = (): SelectorFotos => useObjetosApp().fotos;
 
+/** The hook of a lazy holder, with the factory it was declared with. */
+export type HookPerezoso<P extends Notificador> = (() => P) & { readonly fabrica: FabricaHolder<P> };
+
 /**
  * Declares a lazy holder and answers its hook. The hook gives the root's one instance, made by `fabrica`
  * the first time any screen reads it; it does not subscribe (use `useNotificador` on it for that).
  */
-export function holderPerezoso<P extends Notificador>(fabrica: FabricaHolder<P>): () => P {
-  return function useHolderPerezoso(): P {
+export function holderPerezoso<P extends Notificador>(fabrica: FabricaHolder<P>): HookPerezoso<P> {
+  function useHolderPerezoso(): P {
     const perezosos = useContext(ContextoPerezosos);
     if (!perezosos) throw new Error('Holder leído fuera de ProveedoresApp');
     return perezosos.obtener(fabrica);
-  };
+  }
+  return Object.assign(useHolderPerezoso, { fabrica });
+}
+
+/**
+ * For a screen that needs a lazy holder only in an action: answers a getter that makes it (or gives the
+ * root's instance) when called, so merely drawing the screen makes nothing.
+ */
+export function useHolderAlUsar<P extends Notificador>(hook: HookPerezoso<P>): () => P {
+  const perezosos = useContext(ContextoPerezosos);
+  if (!perezosos) throw new Error('Holder leído fuera de ProveedoresApp');
+  return useCallback(() => perezosos.obtener(hook.fabrica), [perezosos, hook]);
 }
 
 // ── Lazy holders of the app, one line each, in this order ───────────────────────────────────────────
