@@ -8,7 +8,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
 import { RUTA_REGISTRAR_PEDIDO } from './pantallas/abrir_registro_pedido';
-import { RUTA_LOGIN, RUTA_MESERO, RUTA_REPARTIDOR } from './config/rutas';
+import { RUTA_LOGIN, RUTA_MESAS, RUTA_MESERO, RUTA_REPARTIDOR } from './config/rutas';
 import { PantallaLogin } from './pantallas/pantalla_login';
 import { PantallaSplash } from './pantallas/pantalla_splash';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
@@ -21,6 +21,7 @@ const ShellPrincipal = lazy(() => import('./pantallas/shell_principal').then((m)
 const PantallaRegistrarPedido = lazy(() =>
   import('./pantallas/pantalla_registrar_pedido').then((m) => ({ default: m.PantallaRegistrarPedido })),
 );
+const PantallaMesas = lazy(() => import('./pantallas/pantalla_mesas').then((m) => ({ default: m.PantallaMesas })));
 
 /**
  * Named routes, each a page built without arguments; a screen adds its line when it lands. Pages past the
@@ -38,6 +39,11 @@ const RUTAS: TablaRutas = {
   [RUTA_REGISTRAR_PEDIDO]: () => (
     <Suspense fallback={null}>
       <PantallaRegistrarPedido />
+    </Suspense>
+  ),
+  [RUTA_MESAS]: () => (
+    <Suspense fallback={null}>
+      <PantallaMesas comoPagina />
     </Suspense>
   ),
 };

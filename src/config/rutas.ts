@@ -4,6 +4,8 @@ export const RUTA_LOGIN = '/login';
 export const RUTA_MAIN = '/main';
 export const RUTA_MESERO = '/mesero';
 export const RUTA_REPARTIDOR = '/repartidor';
+/** The tables board as a full page, opened from the business settings. */
+export const RUTA_MESAS = '/mesas';
 
 /** The workspace of a role code: exactly "REPARTIDOR" and "MESERO" have their own, anything else is the administrator's. */
 export function rutaSegunRol(rol: string): string {

@@ -1,7 +1,9 @@
 // Browser-test build only: hands the page's long-lived objects and its navigator to the Playwright tests.
+import { createElement } from 'react';
 import { navigatorKey } from '../config/navegador';
 import { SolicitudPedidoQr } from '../modelos/solicitud_pedido_qr';
-import type { ClaveNavegador } from '../plataforma/navegador';
+import { PantallaMesas } from '../pantallas/pantalla_mesas';
+import { rutaPagina, type ClaveNavegador } from '../plataforma/navegador';
 import type { ObjetosApp } from '../proveedores/contexto_proveedores';
 import { documentosE2e, type DocumentosE2e } from './documentos_e2e';
 import { abrirMuestrario } from './muestrario_e2e';
@@ -13,6 +15,8 @@ export interface ExpuestoE2e {
   navegador: ClaveNavegador;
   /** Opens the showcase page of the theme and the shared parts. */
   abrirMuestrario(): void;
+  /** Opens the tables board as a workspace tab shows it: the body only, its header drawn inside. */
+  abrirMesasComoPestana(): void;
   /** Opens the document and printer screens. */
   documentos: DocumentosE2e;
   /** Opens the order sheets and screens that the boards open. */
@@ -34,6 +38,7 @@ export function exponer(objetos: ObjetosApp): void {
     objetos,
     navegador: navigatorKey,
     abrirMuestrario: () => abrirMuestrario(navigatorKey.actual!),
+    abrirMesasComoPestana: () => void navigatorKey.actual!.push(rutaPagina(() => createElement(PantallaMesas, { comoPagina: false }))),
     documentos: documentosE2e(navigatorKey),
     pedidos: pedidosE2e(navigatorKey, objetos.api),
     modelos: { SolicitudPedidoQr },
