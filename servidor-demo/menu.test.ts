@@ -134,4 +134,78 @@ describe('menú del doble', () => {
     demo.nucleo.reiniciar();
     expect(demo.nucleo.catalogo!.precioUnitario(1, null, [])).toBe(32000);
   });
+
+  const multipart = (ruta: string, token: string, contenido: Uint8Array<ArrayBuffer>, nombre = 'archivo.bin') => {
+    const f = new FormData();
+    f.append('archivo', new File([contenido], nombre, { type: 'application/octet-stream' }));
+    return demo.app.request(ruta, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: f });
+  };
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+  it('un nombre de producto de más de 120 caracteres se rechaza', async () => {
+    const r = await pedir('/api/products', admin, 'POST', { nombre: 'x'.repeat(121), precio: 1000 });
+    expect(r.status).toBe(400);
+    expect((await pedir('/api/products', admin, 'POST', { nombre: 'x'.repeat(120), precio: 1000 })).status).toBe(201);
+  });
+
+  it('menú PDF: solo un PDF se sube; se verifica, se sirve sin sesión y se elimina', async () => {
+    const verificar = async () => (await pedir('/api/menu/verificar', admin)).json();
+    expect(await verificar()).toEqual({ existePdf: false, urlPdf: null });
+    expect((await multipart('/api/menu/subir', admin, new TextEncoder().encode('<html>'), 'menu.pdf')).status).toBe(400);
+    const pdf = new TextEncoder().encode('%PDF-1.4\n%%EOF');
+    expect((await multipart('/api/menu/subir', mesero, pdf)).status).toBe(403);
+    expect((await multipart('/api/menu/subir', admin, pdf, 'menu.pdf')).status).toBe(201);
+    const { existePdf, urlPdf } = (await verificar()) as { existePdf: boolean; urlPdf: string };
+    expect(existePdf).toBe(true);
+    const servido = await demo.app.request(urlPdf);
+    expect(servido.headers.get('content-type')).toBe('application/pdf');
+    expect(new Uint8Array(await servido.arrayBuffer())).toEqual(pdf);
+    expect((await pedir('/api/menu', admin, 'DELETE')).status).toBe(200);
+    expect(await verificar()).toEqual({ existePdf: false, urlPdf: null });
+    expect((await demo.app.request(urlPdf)).status).toBe(404);
+  });
+
+  it('importación: cada lectura gasta una carga del mes y la lectura marca lo que ya existe', async () => {
+    const cupo = async () => (await pedir('/api/products/importar-cupo', admin)).json();
+    expect(await cupo()).toEqual({ usadas: 0, limite: 5, restantes: 5, ilimitado: false });
+    expect((await multipart('/api/products/importar-imagen', admin, new TextEncoder().encode('texto'))).status).toBe(400);
+    expect(await cupo()).toMatchObject({ usadas: 0 });
+    const r = await multipart('/api/products/importar-imagen', admin, JPEG, 'carta.jpg');
+    const { productos } = (await r.json()) as { productos: Record<string, unknown>[] };
+    expect(productos.length).toBeGreaterThan(3);
+    expect(productos.find((p) => p.nombre === 'Bandeja paisa')).toMatchObject({ yaExiste: true });
+    expect(productos.filter((p) => p.yaExiste === true)).toHaveLength(1);
+    expect(await cupo()).toEqual({ usadas: 1, limite: 5, restantes: 4, ilimitado: false });
+    await demo.app.request('/__prueba/cupo-importacion', { method: 'POST', body: JSON.stringify({ usadas: 5 }) });
+    const agotado = await multipart('/api/products/importar-imagen', admin, JPEG);
+    expect(agotado.status).toBe(429);
+    expect(await agotado.json()).toEqual({ mensaje: 'Alcanzaste el límite de cargas de menú este mes.' });
+    // The other business keeps its own count.
+    const otro = await entrar(demo.app, 'admin@fondaelpuente.co', 'puente123');
+    expect(await (await pedir('/api/products/importar-cupo', otro)).json()).toMatchObject({ usadas: 0 });
+  });
+
+  it('importación: guarda las filas completas y nuevas, cuenta las repetidas y las incompletas', async () => {
+    const filas = [
+      { nombre: 'Arroz con pollo', precio: 21000, categoria: 'Comidas', variantes: [{ nombre: 'Media', precio: 12000 }, 'x'] },
+      { nombre: 'Café con leche', precio: 3500 },
+      { nombre: 'bandeja paisa', precio: 32000 },
+      { nombre: 'Café con leche ', precio: 3600 },
+      { nombre: '  ', precio: 1000 },
+      { nombre: 'Gratis', precio: 0 },
+      { nombre: 'y'.repeat(500), precio: 1000 },
+      { nombre: 'Texto', precio: '12.000' },
+      7,
+    ];
+    const r = await pedir('/api/products/importar', admin, 'POST', filas);
+    expect(await r.json()).toEqual({ guardados: 2, omitidosDuplicado: 2, omitidosInvalidos: 5 });
+    const productos = (await (await pedir('/api/products', admin)).json()) as Record<string, unknown>[];
+    expect(productos.find((p) => p.nombre === 'Arroz con pollo')).toMatchObject({
+      categoria: 'Comidas',
+      manejaVariantes: true,
+      variantes: [{ nombre: 'Media', precio: 12000, orden: 1 }],
+    });
+    expect(productos.find((p) => p.nombre === 'Café con leche')).toMatchObject({ categoria: 'General', manejaVariantes: false });
+    expect((await pedir('/api/products/importar', admin, 'POST', { nombre: 'x' })).status).toBe(400);
+  });
 });

@@ -21,6 +21,7 @@ import { NotificacionesNavegador, ReproductorNavegador } from './plataforma/noti
 import { PortapapelesNavegador } from './plataforma/portapapeles';
 import { PushNavegador, registrarManejadorSegundoPlano } from './plataforma/push';
 import { relojSistema } from './plataforma/reloj';
+import { SelectorArchivosNavegador } from './plataforma/selector_archivos';
 import { SelectorFotosNavegador } from './plataforma/selector_fotos';
 import { AuthProveedor } from './proveedores/auth_proveedor';
 import { ConfiguracionProveedor } from './proveedores/configuracion_proveedor';
@@ -93,6 +94,7 @@ const objetos: ObjetosApp = {
     fcm,
     realtime,
   },
+  archivos: new SelectorArchivosNavegador(),
 };
 
 createRoot(document.getElementById('root')!).render(

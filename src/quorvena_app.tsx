@@ -22,6 +22,7 @@ const PantallaRegistrarPedido = lazy(() =>
   import('./pantallas/pantalla_registrar_pedido').then((m) => ({ default: m.PantallaRegistrarPedido })),
 );
 const PantallaMesas = lazy(() => import('./pantallas/pantalla_mesas').then((m) => ({ default: m.PantallaMesas })));
+const PantallaFormProducto = lazy(() => import('./pantallas/pantalla_form_producto').then((m) => ({ default: m.PantallaFormProducto })));
 
 /**
  * Named routes, each a page built without arguments; a screen adds its line when it lands. Pages past the
@@ -44,6 +45,11 @@ const RUTAS: TablaRutas = {
   [RUTA_MESAS]: () => (
     <Suspense fallback={null}>
       <PantallaMesas comoPagina />
+    </Suspense>
+  ),
+  '/producto-form': () => (
+    <Suspense fallback={null}>
+      <PantallaFormProducto />
     </Suspense>
   ),
 };

@@ -1,5 +1,6 @@
 // "/api/products", "/api/combos", "/api/categorias" and "/api/imagenes": the menu, its categories and
-// uploaded photos (served back under "/uploads/"). Also the price list the order families re-price from.
+// uploaded photos (served back under "/uploads/"). Also the price list the order families re-price from,
+// the import of a menu from a photo (menu_importacion.ts) and the menu PDF (menu_pdf.ts).
 import type { Context, Hono } from 'hono';
 import { ADMIN, RespuestaDemo, cuerpoJson, type NucleoDemo } from '../nucleo';
 import type { EntornoApp } from '../app';
@@ -12,21 +13,16 @@ import {
   type ModificadorDemo,
   type ProductoDemo,
 } from './menu_semilla';
+import { TAMANO_MAXIMO_IMAGEN, tipoImagen } from './archivos';
+import { registrarImportacion } from './menu_importacion';
+import { registrarMenuPdf } from './menu_pdf';
 
 interface ImagenGuardada {
   tipoMime: string;
   bytes: ArrayBuffer;
 }
 
-// The type is told by the file's first bytes, never by what the client declares.
-function tipoImagen(b: Uint8Array): { mime: string; extension: string } | null {
-  const empieza = (firma: number[], desde = 0) => firma.every((x, i) => b[desde + i] === x);
-  if (empieza([0xff, 0xd8, 0xff])) return { mime: 'image/jpeg', extension: 'jpg' };
-  if (empieza([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { mime: 'image/png', extension: 'png' };
-  if (empieza([0x52, 0x49, 0x46, 0x46]) && empieza([0x57, 0x45, 0x42, 0x50], 8)) return { mime: 'image/webp', extension: 'webp' };
-  return null;
-}
-const TAMANO_MAXIMO_IMAGEN = 5 * 1024 * 1024;
+export const LARGO_MAXIMO_NOMBRE = 120;
 const FECHA = /^\d{4}-\d{2}-\d{2}$/;
 
 function invalido(mensaje: string): never {
@@ -93,6 +89,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   let siguienteCombo = 1;
   let siguienteModificador = 1;
   let siguienteImagen = 1;
+  let siguienteVariante = 1;
 
   nucleo.agregarModulo({
     reiniciar() {
@@ -106,6 +103,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
       const idsMod = [...productos, ...combos].flatMap((x) => x.modificadores.map((m) => m.id));
       siguienteModificador = Math.max(...idsMod) + 1;
       siguienteImagen = 1;
+      siguienteVariante = Math.max(0, ...productos.flatMap((p) => p.variantes.map((v) => v.id))) + 1;
     },
   });
 
@@ -182,6 +180,7 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     if (v === undefined) return undefined;
     const nombre = v.trim();
     if (!nombre) invalido('El nombre es obligatorio');
+    if (nombre.length > LARGO_MAXIMO_NOMBRE) invalido(`El nombre admite hasta ${LARGO_MAXIMO_NOMBRE} caracteres`);
     return nombre;
   }
 
@@ -352,6 +351,37 @@ export function registrarMenu(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     imagenes.set(nombre, { tipoMime: formato.mime, bytes });
     return c.json({ url: `/uploads/${nombre}` }, 201);
   });
+
+  // Products made from a read menu: the same fields a POST sets, plus the sizes the reading found.
+  registrarImportacion(app, nucleo, {
+    existe(nombre) {
+      const clave = nombre.trim().toLowerCase();
+      return productos.some((p) => p.nombre.trim().toLowerCase() === clave);
+    },
+    crear({ nombre, precio, categoria, variantes }) {
+      const id = siguienteProducto++;
+      const tamanos = variantes.map((v, i) => ({ id: siguienteVariante++, nombre: v.nombre, precio: v.precio, orden: i + 1 }));
+      productos.push({
+        id,
+        codigoProducto: `P${String(id).padStart(3, '0')}`,
+        nombre,
+        categoria,
+        precio,
+        disponible: true,
+        descripcion: '',
+        permitePersonalizacion: false,
+        especial: false,
+        sinPreparacion: false,
+        disponibleDesde: null,
+        disponibleHasta: null,
+        modificadores: [],
+        manejaVariantes: tamanos.length > 0,
+        variantes: tamanos,
+        imagenUrl: null,
+      });
+    },
+  });
+  registrarMenuPdf(app, nucleo);
 
   app.get('/uploads/:nombre', (c) => {
     const imagen = imagenes.get(c.req.param('nombre'));

@@ -17,6 +17,7 @@ import WalletOutlined from '@mui/icons-material/WalletOutlined';
 import { confirmar } from '../componentes/dialogos';
 import { TemaCtx, useTemaCtx } from '../config/tema';
 import { useNavegador, useMontado } from '../plataforma/navegador';
+import { PantallaMenu } from './pantalla_menu';
 import { PantallaPedidos } from './pantalla_pedidos';
 
 /** What the workspace reaches of the settings screen ("Perfil") while that screen exists. */
@@ -45,7 +46,7 @@ const PantallaConfig = lazy(() => import('./pantalla_config').then((m) => ({ def
 
 const PANTALLAS: PantallasPrincipal = {
   pedidos: PantallaPedidos,
-  menu: Vacia,
+  menu: PantallaMenu,
   caja: Vacia,
   ventas: Vacia,
   perfil: PantallaConfig,

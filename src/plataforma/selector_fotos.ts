@@ -12,7 +12,8 @@ export interface OpcionesFoto {
 }
 
 export type ResultadoFoto =
-  | { tipo: 'elegida'; bytes: Uint8Array; ancho: number; alto: number }
+  /** `nombre`: the picked file's name, its extension made ".jpg" (the bytes are JPEG); absent when unknown. */
+  | { tipo: 'elegida'; bytes: Uint8Array; ancho: number; alto: number; nombre?: string }
   | { tipo: 'cancelada' }
   /** The file could not be used; `mensaje` says why, in words for the user. */
   | { tipo: 'fallida'; mensaje: string };
@@ -67,6 +68,12 @@ export async function escalarFoto(
   }
 }
 
+/** A picked file's name for its re-encoded JPEG bytes: "carta.png" gives "carta.jpg"; '' stays ''. */
+export function nombreJpeg(nombre: string): string {
+  const base = nombre.trim().replace(/\.[^./\\]*$/, '');
+  return base === '' ? '' : `${base}.jpg`;
+}
+
 /** A hidden file input, made for each pick and removed afterwards. */
 export class SelectorFotosNavegador implements SelectorFotos {
   constructor(private readonly doc: Document = document) {}
@@ -86,7 +93,11 @@ export class SelectorFotosNavegador implements SelectorFotos {
       };
       entrada.addEventListener('change', () => {
         const archivo = entrada.files?.[0];
-        terminar(archivo ? escalarFoto(archivo, opciones) : { tipo: 'cancelada' });
+        terminar(
+          archivo
+            ? escalarFoto(archivo, opciones).then((r) => (r.tipo === 'elegida' ? { ...r, nombre: nombreJpeg(archivo.name) } : r))
+            : { tipo: 'cancelada' },
+        );
       });
       entrada.addEventListener('cancel', () => terminar({ tipo: 'cancelada' }));
       entrada.click();

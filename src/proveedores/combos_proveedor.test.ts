@@ -89,4 +89,38 @@ describe('CombosProveedor', () => {
     expect(proveedor.visibles.map((c) => c.nombre)).toEqual(['B', 'Z']);
     expect((JSON.parse(almacen.getString('quorvena_cache_combos_v2')!).items as { nombre: string }[]).map((c) => c.nombre)).toEqual(['B', 'Z']);
   });
+
+  it('cargasTerminadas waits for every running load, the cached display included; ultimoFallo tells a failed refresh', async () => {
+    const almacen = almacenEnMemoria();
+    new CacheLocal(almacen).guardarLista('combos_v2', [unCombo().toJson()]);
+    let soltar!: () => void;
+    let falla = true;
+    const { proveedor } = preparar(
+      () =>
+        new Promise((resolve, reject) => {
+          soltar = () => (falla ? reject(fallo('errorConexion')) : resolve(backend(unCombo({ nombre: 'Nuevo' }))));
+        }),
+      almacen,
+    );
+    void proveedor.cargarDatos();
+    // The cached list is on screen and `cargando` is off while the backend is still being asked.
+    expect([proveedor.cargando, proveedor.todos.length]).toEqual([false, 1]);
+    let terminadas = false;
+    const espera = proveedor.cargasTerminadas().then(() => (terminadas = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(terminadas).toBe(false);
+    soltar();
+    await espera;
+    expect(proveedor.cargando).toBe(false);
+    expect([proveedor.desdeCache, proveedor.error, proveedor.ultimoFallo]).toEqual([
+      true,
+      null,
+      'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    ]);
+    falla = false;
+    const otra = proveedor.cargarDatos();
+    soltar();
+    await otra;
+    expect([proveedor.ultimoFallo, proveedor.todos[0]?.nombre]).toEqual([null, 'Nuevo']);
+  });
 });

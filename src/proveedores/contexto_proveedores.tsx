@@ -10,6 +10,7 @@ import type { Compartidor } from '../plataforma/compartir';
 import type { DialogoImpresion } from '../plataforma/dialogo_impresion';
 import type { Portapapeles } from '../plataforma/portapapeles';
 import type { Reloj } from '../plataforma/reloj';
+import type { SelectorArchivos } from '../plataforma/selector_archivos';
 import type { SelectorFotos } from '../plataforma/selector_fotos';
 import type { ClienteApi } from '../servicios/cliente_api';
 import { ComboServicioReal } from '../servicios/combo_servicio';
@@ -80,6 +81,8 @@ export interface ObjetosApp {
   portapapeles: Portapapeles;
   /** What the start-up sequence starts. */
   inicio: ServiciosInicio;
+  /** Document picking (the menu PDF). */
+  archivos: SelectorArchivos;
 }
 
 /** Makes one lazy holder over the objects of `main` (a new service on the shared `api`). */
@@ -174,6 +177,7 @@ export const useConfiguracion = (): ConfiguracionProveedor => useObjetosApp().co
 export const useImagenes = (): CacheImagenes => useObjetosApp().imagenes;
 export const useEnlaces = (): AbridorEnlaces => useObjetosApp().enlaces;
 export const useFotos = (): SelectorFotos => useObjetosApp().fotos;
+export const useArchivos = (): SelectorArchivos => useObjetosApp().archivos;
 
 /** The hook of a lazy holder, with the factory it was declared with. */
 export type HookPerezoso<P extends Notificador> = (() => P) & { readonly fabrica: FabricaHolder<P> };

@@ -59,6 +59,8 @@ export abstract class ListaMenuProveedor<T extends RegistroMenu<T>> extends Noti
   private _desdeCache = false;
   protected _limite = PAGINA_MENU;
   private _error: string | null = null;
+  private _ultimoFallo: string | null = null;
+  private readonly enCurso = new Set<Promise<void>>();
 
   constructor(
     private readonly servicio: ServicioMenu<T>,
@@ -102,7 +104,28 @@ export abstract class ListaMenuProveedor<T extends RegistroMenu<T>> extends Noti
     return this._error;
   }
 
-  async cargarDatos(): Promise<void> {
+  /**
+   * Message of the last finished load when it failed, even while older data is shown; null after a
+   * successful one (and before any has finished).
+   */
+  get ultimoFallo(): string | null {
+    return this._ultimoFallo;
+  }
+
+  /** Completes when no load is running any more (loads started meanwhile included). */
+  async cargasTerminadas(): Promise<void> {
+    while (this.enCurso.size > 0) await Promise.allSettled([...this.enCurso]);
+  }
+
+  cargarDatos(): Promise<void> {
+    const carga = this.cargar();
+    this.enCurso.add(carga);
+    const quitar = () => void this.enCurso.delete(carga);
+    carga.then(quitar, quitar);
+    return carga;
+  }
+
+  private async cargar(): Promise<void> {
     this._cargando = true;
     this._error = null;
     this.notifyListeners();
@@ -111,9 +134,11 @@ export abstract class ListaMenuProveedor<T extends RegistroMenu<T>> extends Noti
       this._todos = await this.servicio.obtenerTodos();
       this._desdeCache = false;
       this._error = null;
+      this._ultimoFallo = null;
       this.persistirCache();
     } catch (e) {
-      if (this._todos.length === 0) this._error = ApiServicio.mensajeDeError(e);
+      this._ultimoFallo = ApiServicio.mensajeDeError(e);
+      if (this._todos.length === 0) this._error = this._ultimoFallo;
       else this._desdeCache = true;
     }
     this.rehacerListas('carga');

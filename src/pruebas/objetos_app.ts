@@ -11,6 +11,7 @@ import { CicloVidaFalso } from '../plataforma/ciclo_vida';
 import { NotificacionesFalsas, ReproductorFalso } from '../plataforma/notificaciones_locales';
 import { PushFalso } from '../plataforma/push';
 import { relojSistema } from '../plataforma/reloj';
+import { SelectorArchivosFalso } from '../plataforma/selector_archivos';
 import { SelectorFotosFalso } from '../plataforma/selector_fotos';
 import { CompartidorFalso } from '../plataforma/compartir';
 import { DialogoImpresionFalso } from '../plataforma/dialogo_impresion';
@@ -61,6 +62,7 @@ export function objetosDePrueba(cambios: Partial<ObjetosApp> = {}): ObjetosApp {
     dialogoImpresion: new DialogoImpresionFalso(),
     portapapeles: new PortapapelesFalso(),
     inicio: serviciosInicioDePrueba(),
+    archivos: new SelectorArchivosFalso(),
     ...cambios,
   };
 }
