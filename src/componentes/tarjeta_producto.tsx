@@ -59,7 +59,6 @@ export const TarjetaProducto = memo(function TarjetaProducto({ producto: p, onTo
       }}
     >
       <ButtonBase
-        aria-label={`Editar ${p.nombre}`}
         onClick={(e) => {
           e.stopPropagation();
           onEditar(p);
