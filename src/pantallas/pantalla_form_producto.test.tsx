@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mensajeroAvisos } from '../componentes/dialogos';
 import type { Producto } from '../modelos/producto';
 import { ClaveNavegador, rutaPagina } from '../plataforma/navegador';
@@ -10,6 +11,9 @@ import { ApiFalsa, fallo } from '../pruebas/api_falsa';
 import { unProducto } from '../pruebas/menu';
 import { objetosDePrueba } from '../pruebas/objetos_app';
 import { QuorvenaApp } from '../quorvena_app';
+
+// The route loads the form lazily; loaded once here, the first test does not wait for it.
+beforeAll(() => import('./pantalla_form_producto'));
 
 afterEach(() => {
   cleanup();
@@ -22,7 +26,9 @@ const foto = (bytes: number) => ({ tipo: 'elegida' as const, bytes: new Uint8Arr
 let productosVistos: () => readonly Producto[] = () => [];
 function Espia() {
   const productos = useProductos();
-  productosVistos = () => productos.todos;
+  useEffect(() => {
+    productosVistos = () => productos.todos;
+  }, [productos]);
   return null;
 }
 
@@ -32,7 +38,7 @@ async function abrir(api: ApiFalsa, producto?: Producto, fotos = new SelectorFot
   act(() => void clave.actual!.push(rutaEspia()));
   let cerrado = false;
   act(() => void clave.actual!.pushNamed('/producto-form', producto).then(() => (cerrado = true)));
-  await screen.findByRole('heading', { name: producto ? 'Editar producto' : 'Agregar producto' });
+  await screen.findByRole('heading', { name: producto ? 'Editar producto' : 'Agregar producto' }, { timeout: 5000 });
   return { clave, cerrado: () => cerrado };
 }
 
