@@ -135,6 +135,8 @@ test('the digital menu copies its link; the WhatsApp card shows the connection',
   await seccion(page, 'Menú digital').click();
   const enlace = `${new URL(page.url()).origin}/menu/quorvena-cocina-de-barrio`;
   await expect(page.getByText(enlace)).toBeVisible();
+  // The browser writes to the clipboard only for a focused page.
+  await page.bringToFront();
   await page.getByRole('button', { name: 'Copiar enlace' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Enlace copiado' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(enlace);
