@@ -76,10 +76,11 @@ test('browser back pops routes inside the app and leaves it only from the last o
 
 test('the session is stored encrypted, under a key the page cannot export, and survives a reload', async ({ page }) => {
   await abrir(page);
+  // A key of its own: the start-up sequence checks and may clear a stored session under the real key.
   const TOKEN = 'demo.1.1.c0ffee';
   const visto = await page.evaluate(async (token) => {
     const almacen = window.__quorvena!.objetos.almacenSeguro;
-    await almacen.escribir('auth_token', token);
+    await almacen.escribir('prueba_cifrado', token);
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const p = indexedDB.open('quorvena-seguro');
       p.onsuccess = () => resolve(p.result);
@@ -90,7 +91,7 @@ test('the session is stored encrypted, under a key the page cannot export, and s
         const g = db.transaction(coleccion).objectStore(coleccion).get(clave);
         g.onsuccess = () => resolve(g.result);
       });
-    const registro = (await leer('valores', 'auth_token')) as { datos: Uint8Array };
+    const registro = (await leer('valores', 'prueba_cifrado')) as { datos: Uint8Array };
     const llave = (await leer('claves', 'principal')) as CryptoKey;
     db.close();
     const exportable = await crypto.subtle.exportKey('raw', llave).then(
@@ -107,5 +108,5 @@ test('the session is stored encrypted, under a key the page cannot export, and s
 
   await page.reload();
   await page.waitForFunction(() => window.__quorvena !== undefined);
-  expect(await page.evaluate(() => window.__quorvena!.objetos.almacenSeguro.leer('auth_token'))).toBe(TOKEN);
+  expect(await page.evaluate(() => window.__quorvena!.objetos.almacenSeguro.leer('prueba_cifrado'))).toBe(TOKEN);
 });
