@@ -160,7 +160,8 @@ describe('printer settings screen', () => {
     bluetooth.dispositivos = [{ nombre: 'Buds Pro', mac: '11:22:33:44:55:66' }];
     fireEvent.click(boton('Buscar impresoras'));
     expect(await screen.findByText('No se encontraron impresoras. Activa "Mostrar todos" para ver los demás dispositivos.')).toBeTruthy();
-    fireEvent.click(interruptor('Mostrar todos los dispositivos'));
+    // The sheet is drawn hidden first and opened a frame later; on a busy machine that frame comes late.
+    fireEvent.click(await screen.findByRole('switch', { name: /Mostrar todos los dispositivos/ }, { timeout: 5000 }));
     expect(screen.getByText('Buds Pro')).toBeTruthy();
   });
 
