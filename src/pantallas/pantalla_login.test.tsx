@@ -125,6 +125,8 @@ describe('PantallaLogin', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Restablecer contraseña' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Iniciar sesión nuevamente' }));
     await screen.findByRole('heading', { name: 'Iniciar sesión' });
-    expect((screen.getByRole('textbox', { name: 'Correo electrónico' }) as HTMLInputElement).value).toBe('ana@quorvena.co');
+    await waitFor(() =>
+      expect((screen.getByRole('textbox', { name: 'Correo electrónico' }) as HTMLInputElement).value).toBe('ana@quorvena.co'),
+    );
   });
 });
