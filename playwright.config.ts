@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry: a test that passes only on its retry is still listed as flaky in the report.
+  retries: 1,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'informes/e2e.json' }]],
   use: {

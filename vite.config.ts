@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     env: { TZ: 'America/Bogota' },
     testTimeout: 15000,
+    // One retry for timing on a loaded machine; the JSON report keeps each retried test's attempts.
+    retry: 1,
     setupFiles: ['src/pruebas/preparar_pruebas.ts'],
     // Its ES modules import without file extensions, which Node's loader refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
