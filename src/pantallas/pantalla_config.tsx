@@ -18,7 +18,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
 import AccountBalance from '@mui/icons-material/AccountBalance';
-import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudOff from '@mui/icons-material/CloudOff';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -48,6 +47,7 @@ import { Esqueleto } from '../componentes/esqueleto';
 import { abrirHojaCategorias } from '../componentes/hoja_categorias';
 import { ImagenRemota } from '../componentes/imagen_remota';
 import { ListaRecargable } from '../componentes/lista_recargable';
+import { MuestrasColor } from '../componentes/muestras_color';
 import { SeccionDesplegable } from '../componentes/seccion_desplegable';
 import { elegirHora } from '../componentes/selector_hora';
 import { TarjetaWhatsapp } from '../componentes/tarjeta_whatsapp';
@@ -826,11 +826,7 @@ function TarjetaCuenta({ nombre, email, tema, aparienciaAbierta, onApariencia, o
         <Box sx={{ px: '14px', pb: '12px' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Color de la app</Typography>
           <Typography sx={{ fontSize: 12, color: c.textoSuave }}>Se aplica a toda la app al instante</Typography>
-          <Box role="radiogroup" aria-label="Color de la app" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', mt: '12px' }}>
-            {TemaProveedor.colores.map((_, i) => (
-              <Muestra key={i} tema={tema} indice={i} />
-            ))}
-          </Box>
+          <MuestrasColor tema={tema} />
         </Box>
         <Divisor />
         <FilaConfig
@@ -857,32 +853,5 @@ function TarjetaCuenta({ nombre, email, tema, aparienciaAbierta, onApariencia, o
         />
       </ButtonBase>
     </Tarjeta>
-  );
-}
-
-const NOMBRES_COLORES = ['Naranja', 'Verde', 'Azul', 'Violeta', 'Rosa', 'Rojo', 'Ámbar'];
-
-function Muestra({ tema, indice }: { tema: TemaProveedor; indice: number }) {
-  const c = useTemaCtx();
-  const color = colorCss(TemaProveedor.colores[indice]!);
-  const elegida = tema.indiceColor === indice;
-  return (
-    <ButtonBase
-      role="radio"
-      aria-checked={elegida}
-      aria-label={NOMBRES_COLORES[indice]}
-      onClick={() => void tema.elegirColor(indice)}
-      sx={{
-        width: 38,
-        height: 38,
-        borderRadius: '50%',
-        bgcolor: color,
-        border: `2.5px solid ${elegida ? c.esquema.onSurface : 'transparent'}`,
-        boxShadow: elegida ? `0 0 10px 1px ${conOpacidad(color, 0.45)}` : 'none',
-        transition: 'border-color 180ms, box-shadow 180ms',
-      }}
-    >
-      {elegida && <Check sx={{ color: '#ffffff', fontSize: 20 }} />}
-    </ButtonBase>
   );
 }
