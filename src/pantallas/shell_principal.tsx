@@ -1,9 +1,6 @@
 // The administrator's workspace ("/main"): five tab screens kept alive over a bottom bar, and the guard that
 // keeps the settings tab from being left with unsaved changes.
-import { lazy, Suspense, useRef, useState, type ComponentType, type RefObject } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { lazy, useRef, useState, type ComponentType, type RefObject } from 'react';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -15,7 +12,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Wallet from '@mui/icons-material/Wallet';
 import WalletOutlined from '@mui/icons-material/WalletOutlined';
 import { confirmar } from '../componentes/dialogos';
-import { TemaCtx, useTemaCtx } from '../config/tema';
+import { EspacioPestanas, type Pestana } from '../componentes/espacio_pestanas';
 import { useNavegador, useMontado } from '../plataforma/navegador';
 import { PantallaMenu } from './pantalla_menu';
 import { PantallaPedidos } from './pantalla_pedidos';
@@ -52,20 +49,12 @@ const PANTALLAS: PantallasPrincipal = {
   perfil: PantallaConfig,
 };
 
-type Icono = ComponentType<SvgIconProps>;
-
-interface Pestana {
-  etiqueta: string;
-  lleno: Icono;
-  contorno: Icono;
-}
-
 const PESTANAS: readonly Pestana[] = [
-  { etiqueta: 'Pedidos', lleno: ShoppingBag, contorno: ShoppingBagOutlined },
-  { etiqueta: 'Menú', lleno: RestaurantMenu, contorno: RestaurantMenuOutlined },
-  { etiqueta: 'Caja', lleno: Wallet, contorno: WalletOutlined },
-  { etiqueta: 'Ventas', lleno: ReceiptLong, contorno: ReceiptLongOutlined },
-  { etiqueta: 'Perfil', lleno: Person, contorno: PersonOutlined },
+  { etiqueta: 'Pedidos', icono: ShoppingBag, iconoInactivo: ShoppingBagOutlined },
+  { etiqueta: 'Menú', icono: RestaurantMenu, iconoInactivo: RestaurantMenuOutlined },
+  { etiqueta: 'Caja', icono: Wallet, iconoInactivo: WalletOutlined },
+  { etiqueta: 'Ventas', icono: ReceiptLong, iconoInactivo: ReceiptLongOutlined },
+  { etiqueta: 'Perfil', icono: Person, iconoInactivo: PersonOutlined },
 ];
 
 const PERFIL = 4;
@@ -96,77 +85,5 @@ export function EspacioPrincipal({ pantallas }: { pantallas: PantallasPrincipal 
     setSeleccionada(indice);
   };
 
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {cuerpos.map((cuerpo, i) => (
-          <Box
-            key={PESTANAS[i]!.etiqueta}
-            data-pestana={PESTANAS[i]!.etiqueta}
-            aria-hidden={i === seleccionada ? undefined : true}
-            inert={i !== seleccionada}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              // Hidden, not removed: scroll positions, loaded data and edits stay.
-              visibility: i === seleccionada ? 'visible' : 'hidden',
-            }}
-          >
-            <Suspense fallback={null}>{cuerpo}</Suspense>
-          </Box>
-        ))}
-      </Box>
-      <BarraInferior seleccionada={seleccionada} onTocar={(i) => void tocar(i)} />
-    </Box>
-  );
-}
-
-
-function BarraInferior({ seleccionada, onTocar }: { seleccionada: number; onTocar: (indice: number) => void }) {
-  return (
-    <Box
-      component="nav"
-      aria-label="Secciones"
-      sx={(t) => ({
-        display: 'flex',
-        bgcolor: TemaCtx.de(t).superficie,
-        borderTop: `1px solid ${t.palette.divider}`,
-        pt: '8px',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-      })}
-    >
-      {PESTANAS.map((p, i) => (
-        <BotonPestana key={p.etiqueta} pestana={p} activa={i === seleccionada} onTap={() => onTocar(i)} />
-      ))}
-    </Box>
-  );
-}
-
-function BotonPestana({ pestana, activa, onTap }: { pestana: Pestana; activa: boolean; onTap: () => void }) {
-  const c = useTemaCtx();
-  const IconoPestana = activa ? pestana.lleno : pestana.contorno;
-  const color = activa ? c.acento : c.textoSuave;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={activa}
-      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px', borderRadius: '12px' }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          p: '6px',
-          borderRadius: '12px',
-          bgcolor: activa ? c.fondoAcentoSuave : 'transparent',
-          transition: 'background-color 180ms',
-        }}
-      >
-        <IconoPestana sx={{ fontSize: 22, color }} />
-      </Box>
-      <Box component="span" sx={{ fontSize: 11, fontWeight: 600, color, lineHeight: 1.2 }}>
-        {pestana.etiqueta}
-      </Box>
-    </ButtonBase>
-  );
+  return <EspacioPestanas pestanas={PESTANAS} cuerpos={cuerpos} seleccionada={seleccionada} onTocar={(i) => void tocar(i)} />;
 }
