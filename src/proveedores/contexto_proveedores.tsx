@@ -12,6 +12,7 @@ import type { Portapapeles } from '../plataforma/portapapeles';
 import type { Reloj } from '../plataforma/reloj';
 import type { SelectorArchivos } from '../plataforma/selector_archivos';
 import type { SelectorFotos } from '../plataforma/selector_fotos';
+import type { CamaraQr } from '../plataforma/camara_qr';
 import type { ClienteApi } from '../servicios/cliente_api';
 import { ComboServicioReal } from '../servicios/combo_servicio';
 import { CacheLocal } from '../servicios/cache_local';
@@ -83,6 +84,8 @@ export interface ObjetosApp {
   inicio: ServiciosInicio;
   /** Document picking (the menu PDF). */
   archivos: SelectorArchivos;
+  /** The camera as a QR scanner (customers' order requests). */
+  camara: CamaraQr;
 }
 
 /** Makes one lazy holder over the objects of `main` (a new service on the shared `api`). */
@@ -178,6 +181,7 @@ export const useImagenes = (): CacheImagenes => useObjetosApp().imagenes;
 export const useEnlaces = (): AbridorEnlaces => useObjetosApp().enlaces;
 export const useFotos = (): SelectorFotos => useObjetosApp().fotos;
 export const useArchivos = (): SelectorArchivos => useObjetosApp().archivos;
+export const useCamara = (): CamaraQr => useObjetosApp().camara;
 
 /** The hook of a lazy holder, with the factory it was declared with. */
 export type HookPerezoso<P extends Notificador> = (() => P) & { readonly fabrica: FabricaHolder<P> };

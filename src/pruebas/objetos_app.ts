@@ -13,6 +13,7 @@ import { PushFalso } from '../plataforma/push';
 import { relojSistema } from '../plataforma/reloj';
 import { SelectorArchivosFalso } from '../plataforma/selector_archivos';
 import { SelectorFotosFalso } from '../plataforma/selector_fotos';
+import { CamaraQrFalsa } from '../plataforma/camara_qr';
 import { CompartidorFalso } from '../plataforma/compartir';
 import { DialogoImpresionFalso } from '../plataforma/dialogo_impresion';
 import { PortapapelesFalso } from '../plataforma/portapapeles';
@@ -63,6 +64,7 @@ export function objetosDePrueba(cambios: Partial<ObjetosApp> = {}): ObjetosApp {
     portapapeles: new PortapapelesFalso(),
     inicio: serviciosInicioDePrueba(),
     archivos: new SelectorArchivosFalso(),
+    camara: new CamaraQrFalsa(),
     ...cambios,
   };
 }
