@@ -160,7 +160,13 @@ export function PantallaEscanearPedido() {
 
   const escribirCodigo = async () => {
     const codigo = await nav.push(
-      rutaHoja<string>(() => <CodigoManualSheet />, { alturaMaxima: 1, sxPapel: papelHoja, etiqueta: 'Código del pedido' }),
+      rutaHoja<string>(() => <CodigoManualSheet />, {
+        alturaMaxima: 1,
+        sxPapel: papelHoja,
+        etiqueta: 'Código del pedido',
+        // The sheet is drawn hidden first and opened a frame later, too late for the field's own autofocus.
+        props: { slotProps: { transition: { onEntering: (nodo: HTMLElement) => nodo.querySelector<HTMLElement>('input')?.focus() } } },
+      }),
     );
     if (codigo !== undefined && codigo.trim() !== '' && montado()) void buscarPedido(codigo, true);
   };
@@ -176,9 +182,9 @@ export function PantallaEscanearPedido() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', color: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000', color: '#fff', backgroundImage: 'none' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000', color: '#fff', backgroundImage: 'none', '& .MuiIconButton-root': { color: '#fff' } }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Volver" title="Volver" onClick={() => nav.pop()} sx={{ color: 'inherit' }}>
+          <IconButton edge="start" aria-label="Volver" title="Volver" onClick={() => nav.pop()}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
@@ -186,7 +192,7 @@ export function PantallaEscanearPedido() {
           </Typography>
           {tieneLinterna && errorCamara === null && (
             <Tooltip title={linterna ? 'Apagar linterna' : 'Encender linterna'}>
-              <IconButton onClick={() => void alternarLinterna()} sx={{ color: 'inherit' }}>
+              <IconButton onClick={() => void alternarLinterna()}>
                 {linterna ? <FlashOn /> : <FlashOff />}
               </IconButton>
             </Tooltip>
