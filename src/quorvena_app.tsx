@@ -8,7 +8,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
 import { RUTA_REGISTRAR_PEDIDO } from './pantallas/abrir_registro_pedido';
-import { RUTA_LOGIN, RUTA_MESAS, RUTA_MESERO, RUTA_REPARTIDOR } from './config/rutas';
+import { RUTA_FORM_COMBO, RUTA_LOGIN, RUTA_MESAS, RUTA_MESERO, RUTA_REPARTIDOR } from './config/rutas';
 import { PantallaLogin } from './pantallas/pantalla_login';
 import { PantallaSplash } from './pantallas/pantalla_splash';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
@@ -23,6 +23,7 @@ const PantallaRegistrarPedido = lazy(() =>
 );
 const PantallaMesas = lazy(() => import('./pantallas/pantalla_mesas').then((m) => ({ default: m.PantallaMesas })));
 const PantallaFormProducto = lazy(() => import('./pantallas/pantalla_form_producto').then((m) => ({ default: m.PantallaFormProducto })));
+const PantallaFormCombo = lazy(() => import('./pantallas/pantalla_form_combo').then((m) => ({ default: m.PantallaFormCombo })));
 
 /**
  * Named routes, each a page built without arguments; a screen adds its line when it lands. Pages past the
@@ -50,6 +51,11 @@ const RUTAS: TablaRutas = {
   '/producto-form': () => (
     <Suspense fallback={null}>
       <PantallaFormProducto />
+    </Suspense>
+  ),
+  [RUTA_FORM_COMBO]: () => (
+    <Suspense fallback={null}>
+      <PantallaFormCombo />
     </Suspense>
   ),
 };

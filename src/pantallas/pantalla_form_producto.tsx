@@ -1,7 +1,7 @@
 // The product form, page of "/producto-form": a new product without an argument, or the `Producto` given
 // as the route's argument to edit. Photo, name, category, price, description and the three switches; the
 // photo is uploaded when the form is saved, and the product holder saves it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,7 +16,7 @@ import { CampoDinero } from '../componentes/campo_dinero';
 import { confirmarDescarte } from '../componentes/confirmar_descarte';
 import { mostrarAvisoRapido } from '../componentes/dialogos';
 import { SelectorFoto } from '../componentes/selector_foto';
-import { Toggle } from '../componentes/toggle';
+import { CajaInterruptor, EtiquetaCampo } from '../componentes/partes_formulario';
 import { textoMonto } from '../config/formato';
 import { useTemaCtx } from '../config/tema';
 import { Producto } from '../modelos/producto';
@@ -198,7 +198,7 @@ export function PantallaFormProducto() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '24px' }}>
-        <Etiqueta>Foto del producto (opcional)</Etiqueta>
+        <EtiquetaCampo>Foto del producto (opcional)</EtiquetaCampo>
         <SelectorFoto
           urlGuardada={imagenUrl}
           bytesNuevos={foto?.bytes ?? null}
@@ -208,9 +208,9 @@ export function PantallaFormProducto() {
           onQuitar={quitarFoto}
         />
 
-        <Etiqueta htmlFor="producto-nombre" error={enError('nombre')}>
+        <EtiquetaCampo htmlFor="producto-nombre" error={enError('nombre')}>
           Nombre del producto *
-        </Etiqueta>
+        </EtiquetaCampo>
         <TextField
           id="producto-nombre"
           fullWidth
@@ -226,7 +226,7 @@ export function PantallaFormProducto() {
           slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
         />
 
-        <Etiqueta htmlFor="producto-categoria">Categoría *</Etiqueta>
+        <EtiquetaCampo htmlFor="producto-categoria">Categoría *</EtiquetaCampo>
         <TextField
           id="producto-categoria"
           select
@@ -244,7 +244,7 @@ export function PantallaFormProducto() {
         </TextField>
         <Typography sx={{ mt: '6px', fontSize: 12, color: t.textoSuave }}>Se administran en Configuración → Menú.</Typography>
 
-        <Etiqueta error={enError('precio')}>Precio *</Etiqueta>
+        <EtiquetaCampo error={enError('precio')}>Precio *</EtiquetaCampo>
         <CampoDinero
           valor={precio}
           onChanged={(texto) => {
@@ -258,7 +258,7 @@ export function PantallaFormProducto() {
           etiquetaAccesible="Precio"
         />
 
-        <Etiqueta htmlFor="producto-descripcion">Características / ingredientes (opcional)</Etiqueta>
+        <EtiquetaCampo htmlFor="producto-descripcion">Características / ingredientes (opcional)</EtiquetaCampo>
         <TextField
           id="producto-descripcion"
           fullWidth
@@ -271,14 +271,14 @@ export function PantallaFormProducto() {
         />
 
         <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          <Interruptor titulo="Disponible" pista="Visible en el menú de WhatsApp" activo={disponible} onTap={() => setDisponible((v) => !v)} />
-          <Interruptor
+          <CajaInterruptor titulo="Disponible" pista="Visible en el menú de WhatsApp" activo={disponible} onTap={() => setDisponible((v) => !v)} />
+          <CajaInterruptor
             titulo="Sin preparación"
             pista="Ya está listo: el pedido pasa directo a Atendido para cobrar"
             activo={sinPreparacion}
             onTap={() => setSinPreparacion((v) => !v)}
           />
-          <Interruptor
+          <CajaInterruptor
             titulo="Favorito"
             pista="Se muestra primero en productos y al registrar pedidos."
             activo={especial}
@@ -299,32 +299,6 @@ export function PantallaFormProducto() {
           {guardando ? <CircularProgress size={22} thickness={5} aria-label="Guardando" sx={{ color: '#ffffff' }} /> : 'Guardar producto'}
         </Button>
       </Box>
-    </Box>
-  );
-}
-
-function Etiqueta({ children, htmlFor, error = false }: { children: ReactNode; htmlFor?: string; error?: boolean }) {
-  const t = useTemaCtx();
-  return (
-    <Typography
-      component={htmlFor ? 'label' : 'p'}
-      htmlFor={htmlFor}
-      sx={{ display: 'block', mt: '16px', mb: '6px', fontSize: 13, fontWeight: 600, color: error ? t.rojo : t.textoSuave }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-function Interruptor({ titulo, pista, activo, onTap }: { titulo: string; pista: string; activo: boolean; onTap: () => void }) {
-  const t = useTemaCtx();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', borderRadius: '14px', bgcolor: t.superficieElevada }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{titulo}</Typography>
-        <Typography sx={{ fontSize: 12, color: t.textoSuave }}>{pista}</Typography>
-      </Box>
-      <Toggle activa={activo} onTap={onTap} etiqueta={titulo} />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 // The administrator's "Menú" tab: its header with the entry to the menu import, and a two-sided switch
 // between the product list and the combo list.
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,11 +9,9 @@ import DocumentScanner from '@mui/icons-material/DocumentScanner';
 import { useTemaCtx } from '../config/tema';
 import { rutaPagina, useMontado, useNavegador } from '../plataforma/navegador';
 import { useProductos } from '../proveedores/contexto_proveedores';
+import { PantallaCombos } from './pantalla_combos';
 import { PantallaImportarMenu } from './pantalla_importar_menu';
 import { PantallaProductos } from './pantalla_productos';
-
-/** The combos side of the switch; the combo list takes this place. */
-const PantallaCombos: ComponentType = () => null;
 
 export function PantallaMenu() {
   const t = useTemaCtx();
