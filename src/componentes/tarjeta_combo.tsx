@@ -135,7 +135,7 @@ export const TarjetaCombo = memo(function TarjetaCombo({
   return (
     <Box sx={{ position: 'relative', mb: '12px', borderRadius: '16px' }}>
       {/* Under the card; out of reach while the card covers it. */}
-      <Box inert={!abierto} sx={{ position: 'absolute', inset: 0 }}>
+      <Box inert={!abierto} aria-hidden={!abierto || undefined} sx={{ position: 'absolute', inset: 0 }}>
         <AccionesSwipe onEditar={() => onEditar(c)} onEliminar={() => onEliminar(c)} />
       </Box>
       <Box
