@@ -40,11 +40,12 @@ export interface PantallasPrincipal {
 const Vacia = () => null;
 
 const PantallaConfig = lazy(() => import('./pantalla_config').then((m) => ({ default: m.PantallaConfig })));
+const PantallaCaja = lazy(() => import('./pantalla_caja').then((m) => ({ default: m.PantallaCaja })));
 
 const PANTALLAS: PantallasPrincipal = {
   pedidos: PantallaPedidos,
   menu: PantallaMenu,
-  caja: Vacia,
+  caja: PantallaCaja,
   ventas: Vacia,
   perfil: PantallaConfig,
 };
