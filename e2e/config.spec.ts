@@ -72,10 +72,11 @@ test('"Descartar" puts the saved values back and leaves the tab', async ({ page 
   const nombre = page.getByRole('textbox', { name: 'Nombre del local' });
   await expect(nombre).toHaveValue('Quorvena Cocina de Barrio');
   await nombre.fill('Otro nombre');
-  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Caja' }).click();
+  const barra = page.getByRole('navigation', { name: 'Secciones' });
+  await barra.getByRole('button', { name: 'Caja' }).click();
   await page.getByRole('dialog', { name: 'Cambios sin guardar' }).getByRole('button', { name: 'Descartar' }).click();
-  await expect(page.getByRole('button', { name: 'Caja' })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await expect(barra.getByRole('button', { name: 'Caja' })).toHaveAttribute('aria-pressed', 'true');
+  await barra.getByRole('button', { name: 'Perfil' }).click();
   await expect(nombre).toHaveValue('Quorvena Cocina de Barrio');
   await expect(page.getByRole('button', { name: 'Guardar cambios' })).toHaveCount(0);
 });
