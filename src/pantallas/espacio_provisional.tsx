@@ -1,4 +1,4 @@
-// The workspaces' routes until each workspace lands: a plain page with the role's name.
+// The driver's route until the driver's workspace lands: a plain page with the role's name.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usuarioVisible } from '../config/formato';
@@ -13,5 +13,4 @@ function EspacioProvisional({ rol }: { rol: string }) {
   );
 }
 
-export const EspacioMesero = () => <EspacioProvisional rol="MESERO" />;
 export const EspacioRepartidor = () => <EspacioProvisional rol="REPARTIDOR" />;

@@ -66,7 +66,7 @@ export function conteoPildora(filtro: Filtro, l: ListasPedidos): number {
 }
 
 /** The counts line of the header (all types). */
-export const textoConteos = (l: ListasPedidos): string =>
+export const textoConteos = (l: Omit<ListasPedidos, 'finalizados'>): string =>
   `${l.pendientes.length} pendientes · ${l.enProceso.length} en proceso · ${l.atendidos.length} atendidos`;
 
 /** The orders of the chosen type (upper-cased), in their order; "TODOS" gives the list itself. */
