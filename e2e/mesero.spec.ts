@@ -159,10 +159,12 @@ test("signing out leaves for the login page and stops the workspace's refresh", 
   await expect(pestana(page, 'Pedidos').getByText(/^\d+ pendientes ·/)).toBeVisible();
   const listas = (log: Peticion[]) => log.filter((p) => p.metodo === 'GET' && /^\/api\/(orders\/(pending|in-process|served)|mesero\/orders)$/.test(p.ruta));
 
-  // While it is open, the 15-second timer refreshes the lists.
+  // While it is open, the 15-second timer refreshes the lists (it starts once the first full load has ended).
   await request.delete('/__prueba/peticiones');
-  await page.clock.fastForward(16_000);
-  await expect.poll(async () => listas(await peticiones(request)).length).toBeGreaterThan(0);
+  await expect(async () => {
+    await page.clock.fastForward(16_000);
+    await expect.poll(async () => listas(await peticiones(request)).length, { timeout: 1_000 }).toBeGreaterThan(0);
+  }).toPass();
 
   await abrirPestana(page, 'Perfil');
   await pestana(page, 'Perfil').getByRole('button', { name: 'Cerrar sesión' }).click();
