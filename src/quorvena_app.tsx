@@ -8,7 +8,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AnfitrionAvisos } from './componentes/dialogos';
 import { navigatorKey } from './config/navegador';
 import { RUTA_REGISTRAR_PEDIDO } from './pantallas/abrir_registro_pedido';
-import { RUTA_FORM_COMBO, RUTA_LOGIN, RUTA_MESAS, RUTA_MESERO, RUTA_REPARTIDOR } from './config/rutas';
+import { RUTA_EQUIPO, RUTA_FORM_COMBO, RUTA_LOGIN, RUTA_MESAS, RUTA_MESERO, RUTA_REPARTIDOR } from './config/rutas';
 import { PantallaLogin } from './pantallas/pantalla_login';
 import { PantallaSplash } from './pantallas/pantalla_splash';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
@@ -22,6 +22,7 @@ const PantallaRegistrarPedido = lazy(() =>
   import('./pantallas/pantalla_registrar_pedido').then((m) => ({ default: m.PantallaRegistrarPedido })),
 );
 const PantallaMesas = lazy(() => import('./pantallas/pantalla_mesas').then((m) => ({ default: m.PantallaMesas })));
+const PantallaEquipo = lazy(() => import('./pantallas/pantalla_equipo').then((m) => ({ default: m.PantallaEquipo })));
 const PantallaFormProducto = lazy(() => import('./pantallas/pantalla_form_producto').then((m) => ({ default: m.PantallaFormProducto })));
 const PantallaFormCombo = lazy(() => import('./pantallas/pantalla_form_combo').then((m) => ({ default: m.PantallaFormCombo })));
 
@@ -46,6 +47,11 @@ const RUTAS: TablaRutas = {
   [RUTA_MESAS]: () => (
     <Suspense fallback={null}>
       <PantallaMesas comoPagina />
+    </Suspense>
+  ),
+  [RUTA_EQUIPO]: () => (
+    <Suspense fallback={null}>
+      <PantallaEquipo />
     </Suspense>
   ),
   '/producto-form': () => (

@@ -8,6 +8,8 @@ export const RUTA_REPARTIDOR = '/repartidor';
 export const RUTA_MESAS = '/mesas';
 /** The combo form: a new combo without an argument, the `Combo` to edit as the argument. */
 export const RUTA_FORM_COMBO = '/combo-form';
+/** The staff screen, opened from the business settings. */
+export const RUTA_EQUIPO = '/equipo';
 
 /** The workspace of a role code: exactly "REPARTIDOR" and "MESERO" have their own, anything else is the administrator's. */
 export function rutaSegunRol(rol: string): string {

@@ -11,9 +11,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { formatoCOP } from '../config/formato';
 import { conOpacidad, TemaCtx, useTemaCtx } from '../config/tema';
+import { AsaHoja } from '../componentes/asa_hoja';
+import { CajaError } from '../componentes/caja_error';
 import { Toggle } from '../componentes/toggle';
 import { Mesa } from '../modelos/mesa';
 import type { ZonaMesa } from '../modelos/zona_mesa';
@@ -50,12 +51,6 @@ export const Pastilla = styled('span', { shouldForwardProp: (p) => p !== 'estado
 });
 
 export const etiquetaEstado = (estado: string): string => aspectoEstado(estado).etiqueta;
-
-/** The sheet's drag handle. */
-function Asa() {
-  const c = useTemaCtx();
-  return <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: c.borde, mx: 'auto', mt: 1.25, mb: 2 }} />;
-}
 
 /** What the detail sheet's buttons do; `hoja` is the sheet's own route (to close it after a charge). */
 export interface AccionesDetalle {
@@ -129,7 +124,7 @@ export function DetalleMesa({ mesa, mesero, acciones }: { mesa: Mesa; mesero: bo
 
   return (
     <Box role="group" aria-labelledby={idTitulo} sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}>
-      <Asa />
+      <AsaHoja />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography id={idTitulo} component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
           Mesa {mesa.numero}
@@ -208,44 +203,6 @@ function FilaItem({ item }: { item: Record<string, unknown> }) {
   );
 }
 
-/** A red box with the error text and a "Cerrar" button that clears it. */
-export function CajaError({ texto, onCerrar }: { texto: string; onCerrar: () => void }) {
-  const c = useTemaCtx();
-  return (
-    <Box
-      role="alert"
-      sx={{
-        mt: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: '8px 4px 8px 12px',
-        borderRadius: '12px',
-        bgcolor: c.rojoFondo,
-        border: `1px solid ${conOpacidad(c.rojo, 0.3)}`,
-        color: c.rojo,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 20 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{texto}</Typography>
-      <Tooltip title="Cerrar">
-        <IconButton
-          size="small"
-          aria-label="Cerrar"
-          onClick={(e) => {
-            // The button goes with the box: focus stays in the sheet, so Escape still closes it.
-            e.currentTarget.closest<HTMLElement>('[role="dialog"]')?.focus();
-            onCerrar();
-          }}
-          sx={{ color: c.rojo }}
-        >
-          <CloseIcon sx={{ fontSize: 18 }} />
-        </IconButton>
-      </Tooltip>
-    </Box>
-  );
-}
-
 export interface PropsEditorMesa {
   /** The table to edit; none for a new one. */
   mesa: Mesa | null;
@@ -306,7 +263,7 @@ export function EditorMesa({ mesa, zonas, guardar, tableroMostrado, eliminar }: 
       }}
       sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}
     >
-      <Asa />
+      <AsaHoja />
       <Typography id={idTitulo} component="h2" sx={{ fontSize: 19, fontWeight: 800, mb: 2 }}>
         {nueva ? 'Agregar mesa' : 'Editar mesa'}
       </Typography>

@@ -30,7 +30,7 @@ import { rutaHoja, useMontado, useNavegador, useRuta, type ControladorNavegador 
 import { useMesas } from '../proveedores/contexto_proveedores';
 import type { MesasProveedor } from '../proveedores/mesas_proveedor';
 import { useNotificador } from '../proveedores/use_notificador';
-import { CajaError } from './hojas_mesa';
+import { CajaError } from '../componentes/caja_error';
 import { enDestino, idsAMover, MAXIMO_NOMBRE_ZONA, mensajeEliminarZona, SIN_ZONA, textoMesas, zonaDeMesa } from './mesas_reglas';
 
 export function PantallaZonas() {

@@ -142,7 +142,7 @@ describe('EquipoProveedor member actions', () => {
 });
 
 describe('EquipoProveedor sessions', () => {
-  it('closes the sessions of an account and reloads them; a failed reload keeps the list', async () => {
+  it('closes the sessions of an account and reloads them; a failed reload keeps the list and its error until the next load', async () => {
     let cuentas: unknown = [unaCuentaActivaJson(), unaCuentaActivaJson({ email: 'ana+turno@x.co' })];
     const api = new ApiFalsa().responder('GET /api/seguridad/cuentas-activas', () => {
       if (cuentas === null) throw fallo('errorConexion');
@@ -157,5 +157,9 @@ describe('EquipoProveedor sessions', () => {
     cuentas = null;
     await equipo.cargarCuentas();
     expect([equipo.cuentas.length, equipo.cargandoCuentas]).toEqual([1, false]);
+    expect(equipo.errorCuentas).toEqual(expect.any(String));
+    cuentas = [];
+    await equipo.cargarCuentas();
+    expect([equipo.cuentas, equipo.errorCuentas]).toEqual([[], null]);
   });
 });

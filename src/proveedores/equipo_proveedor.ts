@@ -34,6 +34,7 @@ export class EquipoProveedor extends Notificador {
   private _cargando = true;
   private _cargandoCuentas = false;
   private _error: string | null = null;
+  private _errorCuentas: string | null = null;
 
   constructor(private readonly servicio: EquipoServicio) {
     super();
@@ -55,6 +56,10 @@ export class EquipoProveedor extends Notificador {
   }
   get cargandoCuentas(): boolean {
     return this._cargandoCuentas;
+  }
+  /** Message of the last failed session load (the list keeps what it held). */
+  get errorCuentas(): string | null {
+    return this._errorCuentas;
   }
   /** Message of the last failed member load (the list keeps what it held), so an empty team can be told from a failure. */
   get error(): string | null {
@@ -128,11 +133,12 @@ export class EquipoProveedor extends Notificador {
 
   async cargarCuentas(): Promise<void> {
     this._cargandoCuentas = true;
+    this._errorCuentas = null;
     this.notifyListeners();
     try {
       this._cuentas = await this.servicio.obtenerCuentasActivas();
-    } catch {
-      // Keeps the previous sessions.
+    } catch (e) {
+      this._errorCuentas = ApiServicio.mensajeDeError(e);
     }
     this._cargandoCuentas = false;
     this.notifyListeners();
