@@ -57,7 +57,7 @@ test('adds a waiter, resends the activation, edits the job title, switches them 
   expect(await peticiones(request, 'POST', /^\/api\/admin\/repartidores\/\d+\/reenviar-activacion$/)).toHaveLength(1);
 
   await nora.getByText('Nora Vélez', { exact: true }).click();
-  let edicion = hoja(page, 'Editar miembro');
+  const edicion = hoja(page, 'Editar miembro');
   await expect(edicion.getByRole('button', { name: 'Admin' })).toHaveCount(0);
   await expect(edicion.getByLabel('Contraseña *')).toHaveCount(0);
   await edicion.getByLabel('Cargo *').selectOption({ label: 'Cajero' });
