@@ -37,8 +37,8 @@ describe('QuorvenaApp', () => {
     );
     expect(screen.getByText('Filas por página:')).toBeTruthy();
 
-    en(() => nav.pushNamed('/equipo'));
-    expect(nav.actual.nombre).toBe('/equipo');
+    en(() => nav.pushNamed('/sin-pantalla'));
+    expect(nav.actual.nombre).toBe('/sin-pantalla');
     expect(screen.getByRole('heading', { name: 'Quorvena' })).toBeTruthy();
   });
 
