@@ -1,6 +1,6 @@
 // The member editor, a bottom sheet of the staff screen: adds a member or edits one, asks before unsaved
 // data is thrown away, and hands a delete back to the screen.
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,6 +15,7 @@ import RoomServiceOutlinedIcon from '@mui/icons-material/RoomServiceOutlined';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { AsaHoja } from '../componentes/asa_hoja';
 import { CajaError } from '../componentes/caja_error';
+import { EtiquetaCampo } from '../componentes/partes_formulario';
 import { confirmarDescarte } from '../componentes/confirmar_descarte';
 import { mostrarAvisoSimple, type Icono } from '../componentes/dialogos';
 import { Toggle } from '../componentes/toggle';
@@ -66,7 +67,7 @@ export function EditorMiembro({ miembro, cargos, equipo, pantallaMostrada, onEli
   const enCurso = useRef(false);
   const preguntando = useRef(false);
   const agregando = miembro === null;
-  const ids = { titulo: useId(), cargo: useId(), nombre: useId(), edad: useId(), email: useId(), telefono: useId(), contrasena: useId(), rol: useId() };
+  const ids = { titulo: useId(), cargo: useId(), nombre: useId(), edad: useId(), email: useId(), telefono: useId(), contrasena: useId() };
 
   const cambiar = (cambios: Partial<FormMiembro>) => setForm((f) => ({ ...f, ...cambios }));
 
@@ -142,14 +143,14 @@ export function EditorMiembro({ miembro, cargos, equipo, pantallaMostrada, onEli
         </Tooltip>
       </Box>
 
-      <Etiqueta id={ids.rol}>Rol *</Etiqueta>
-      <Box role="group" aria-labelledby={ids.rol} sx={{ display: 'flex', gap: 1 }}>
+      <EtiquetaCampo>Rol *</EtiquetaCampo>
+      <Box role="group" aria-label="Rol *" sx={{ display: 'flex', gap: 1 }}>
         {ROLES_EDITOR.filter((r) => rolesOfrecidos(miembro).includes(r.codigo)).map((r) => (
           <ChipRol key={r.codigo} etiqueta={r.etiqueta} icono={ICONOS_ROL[r.codigo]} elegido={form.rol === r.codigo} onTap={() => elegirRol(r.codigo)} />
         ))}
       </Box>
 
-      <Etiqueta htmlFor={ids.cargo}>Cargo *</Etiqueta>
+      <EtiquetaCampo htmlFor={ids.cargo}>Cargo *</EtiquetaCampo>
       <TextField
         id={ids.cargo}
         select
@@ -175,7 +176,7 @@ export function EditorMiembro({ miembro, cargos, equipo, pantallaMostrada, onEli
         ))}
       </TextField>
 
-      <Etiqueta htmlFor={ids.nombre}>Nombre completo *</Etiqueta>
+      <EtiquetaCampo htmlFor={ids.nombre}>Nombre completo *</EtiquetaCampo>
       <Campo
         id={ids.nombre}
         valor={form.nombre}
@@ -186,12 +187,12 @@ export function EditorMiembro({ miembro, cargos, equipo, pantallaMostrada, onEli
 
       {form.rol === 'REPARTIDOR' && (
         <>
-          <Etiqueta htmlFor={ids.edad}>Edad *</Etiqueta>
+          <EtiquetaCampo htmlFor={ids.edad}>Edad *</EtiquetaCampo>
           <Campo id={ids.edad} valor={form.edad} pista="ej. 28" onCambio={(t) => cambiar({ edad: soloDigitos(t) })} entrada={{ inputMode: 'numeric', autoComplete: 'off' }} />
         </>
       )}
 
-      <Etiqueta htmlFor={ids.email}>Correo electrónico *</Etiqueta>
+      <EtiquetaCampo htmlFor={ids.email}>Correo electrónico *</EtiquetaCampo>
       <Campo
         id={ids.email}
         valor={form.email}
@@ -202,7 +203,7 @@ export function EditorMiembro({ miembro, cargos, equipo, pantallaMostrada, onEli
 
       {form.rol !== 'ADMIN' && (
         <>
-          <Etiqueta htmlFor={ids.telefono}>Teléfono *</Etiqueta>
+          <EtiquetaCampo htmlFor={ids.telefono}>Teléfono *</EtiquetaCampo>
           <Campo
             id={ids.telefono}
             valor={form.telefono}
@@ -215,7 +216,7 @@ export function EditorMiembro({ miembro, cargos, equipo, pantallaMostrada, onEli
 
       {agregando && (
         <>
-          <Etiqueta htmlFor={ids.contrasena}>Contraseña *</Etiqueta>
+          <EtiquetaCampo htmlFor={ids.contrasena}>Contraseña *</EtiquetaCampo>
           <Campo
             id={ids.contrasena}
             valor={form.contrasena}
@@ -276,20 +277,6 @@ export function EditorMiembro({ miembro, cargos, equipo, pantallaMostrada, onEli
         </Button>
       )}
     </Box>
-  );
-}
-
-function Etiqueta({ children, htmlFor, id }: { children: ReactNode; htmlFor?: string; id?: string }) {
-  const c = useTemaCtx();
-  return (
-    <Typography
-      component={htmlFor ? 'label' : 'span'}
-      htmlFor={htmlFor}
-      id={id}
-      sx={{ display: 'block', mt: 2, mb: 0.75, fontSize: 12.5, fontWeight: 700, color: c.textoSuave }}
-    >
-      {children}
-    </Typography>
   );
 }
 
