@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '../src/pruebas/expuesto_e2e';
 import { CABECERAS_SEGURIDAD } from '../servidor-demo/seguridad';
 import { pngDeColor, subirFoto } from './apoyo/imagenes';
+import { CUENTAS, iniciarSesion } from './apoyo/ingreso';
 
 declare global {
   interface Window {
@@ -66,25 +67,25 @@ test('the page is served with its security headers and loads under the policy wi
   }
 });
 
-// The other workspaces ("/mesero", "/repartidor") join this list when they exist.
-test("the administrator's workspace and each of its tabs load under the policy with no violation", async ({ page }) => {
-  const avisos = await vigilar(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__quorvena !== undefined);
-  await page.evaluate(async () => {
-    const { objetos, navegador } = window.__quorvena!;
-    if (!(await objetos.auth.iniciarSesion('admin@quorvena.co', 'admin123'))) throw new Error('sin sesión');
-    void navegador.actual!.pushNamedAndRemoveUntil('/main', () => false);
+// Each role's workspace as its account reaches it, through the login page; a workspace with tabs shows each.
+for (const [rol, cuenta] of [
+  ['administrator', CUENTAS.admin],
+  ['waiter', CUENTAS.mesero],
+  ['driver', CUENTAS.repartidor],
+] as const) {
+  test(`the ${rol}'s workspace, signed in through the login page, loads under the policy with no violation`, async ({ page }) => {
+    const avisos = await vigilar(page);
+    await iniciarSesion(page, cuenta);
+    const pestanas = page.getByRole('navigation', { name: 'Secciones' }).locator('button[aria-pressed]');
+    for (let i = 0; i < (await pestanas.count()); i++) {
+      await pestanas.nth(i).click();
+      await expect(pestanas.nth(i)).toHaveAttribute('aria-pressed', 'true');
+    }
+    await page.waitForTimeout(500);
+    expect(await violaciones(page)).toEqual([]);
+    expect(avisos).toEqual([]);
   });
-  const barra = page.getByRole('navigation', { name: 'Secciones' });
-  for (const pestana of ['Menú', 'Caja', 'Ventas', 'Perfil', 'Pedidos']) {
-    await barra.getByRole('button', { name: pestana }).click();
-    await expect(barra.getByRole('button', { name: pestana })).toHaveAttribute('aria-pressed', 'true');
-  }
-  await page.waitForTimeout(500);
-  expect(await violaciones(page)).toEqual([]);
-  expect(avisos).toEqual([]);
-});
+}
 
 test('the registration page (its own chunk), its catalogue and a sheet load under the policy with no violation', async ({ page }) => {
   const avisos = await vigilar(page);

@@ -44,7 +44,13 @@ export function crearApp(opciones: { prueba: boolean; carpetaApp?: string }) {
             cerrar();
           }
         };
-        const quitar = nucleo.suscribir(enviar, c.get('cuenta').clienteId);
+        const cortar = () => {
+          cerrar();
+          const socket = c.env?.incoming?.socket;
+          if (socket) socket.destroy();
+          else control.error(new Error('conexión cortada'));
+        };
+        const quitar = nucleo.suscribir(enviar, c.get('cuenta').clienteId, cortar);
         const latir = () => enviar('event: HEARTBEAT\ndata: {}\n\n');
         const latido = setInterval(latir, INTERVALO_HEARTBEAT_MS);
         cerrar = () => {
@@ -104,7 +110,11 @@ function registrarYFallar(nucleo: NucleoDemo) {
     const fallo = buscarFallo(nucleo.fallos, c.req.method, url.pathname);
     if (fallo) {
       if (fallo.veces !== undefined && --fallo.veces <= 0) nucleo.fallos.splice(nucleo.fallos.indexOf(fallo), 1);
-      if (fallo.demoraMs) await new Promise((r) => setTimeout(r, fallo.demoraMs));
+      if (fallo.demoraMs) {
+        await new Promise((r) => setTimeout(r, fallo.demoraMs));
+        // The client gave up meanwhile (its time-out): nothing is carried out, as nothing was answered.
+        if (c.env?.incoming?.socket?.destroyed) return new Response(null, { status: 499 });
+      }
       if (fallo.cortar) {
         c.env?.incoming?.socket.destroy();
         return new Response(null, { status: 499 });
@@ -112,7 +122,26 @@ function registrarYFallar(nucleo: NucleoDemo) {
       if (fallo.status) return c.json((fallo.cuerpo ?? {}) as object, fallo.status as 400);
     }
     await next();
+    if (fallo?.demoraCuerpoMs) c.res = cuerpoDemorado(c.res, fallo.demoraCuerpoMs);
   };
+}
+
+/** The same answer, its headers sent at once and its body `ms` later. */
+function cuerpoDemorado(respuesta: Response, ms: number): Response {
+  const original = respuesta.body;
+  const cuerpo = new ReadableStream<Uint8Array>({
+    async start(control) {
+      await new Promise((r) => setTimeout(r, ms));
+      if (original) {
+        const lector = original.getReader();
+        for (let t = await lector.read(); !t.done; t = await lector.read()) control.enqueue(t.value);
+      }
+      control.close();
+    },
+  });
+  const cabeceras = new Headers(respuesta.headers);
+  cabeceras.delete('content-length');
+  return new Response(cuerpo, { status: respuesta.status, headers: cabeceras });
 }
 
 function buscarFallo(fallos: FalloProgramado[], metodo: string, ruta: string): FalloProgramado | undefined {
@@ -147,5 +176,6 @@ function registrarControlPrueba(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     nucleo.emitir(evento, datos ?? {});
     return c.json({ ok: true });
   });
+  app.post('/__prueba/cortar-eventos', (c) => c.json({ cortados: nucleo.cortarStreams() }));
   app.get('/__prueba/estado', (c) => c.json({ streamsAbiertos: nucleo.streamsAbiertos, sesiones: nucleo.sesiones.size }));
 }

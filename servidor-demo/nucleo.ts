@@ -38,7 +38,10 @@ export interface FalloProgramado {
   ruta: string;
   status?: number;
   cuerpo?: unknown;
+  /** Before the answer: a request whose client has gone by then is not carried out. */
   demoraMs?: number;
+  /** After the handler ran: the answer's headers at once, its body this much later. */
+  demoraCuerpoMs?: number;
   cortar?: boolean;
   veces?: number;
 }
@@ -69,7 +72,7 @@ export class NucleoDemo {
   registroPeticiones: RegistroPeticion[] = [];
   fallos: FalloProgramado[] = [];
   /** Open live streams, each with the business of its account. */
-  private readonly suscriptores = new Set<{ enviar: (bloque: string) => void; clienteId: number }>();
+  private readonly suscriptores = new Set<{ enviar: (bloque: string) => void; clienteId: number; cortar: () => void }>();
   private readonly modulos: ModuloDemo[] = [];
   private secuenciaToken = 0;
   /** Set by the menu family. */
@@ -126,10 +129,19 @@ export class NucleoDemo {
     for (const s of [...this.suscriptores]) if (clienteId === undefined || s.clienteId === clienteId) s.enviar(bloque);
   }
 
-  suscribir(enviar: (bloque: string) => void, clienteId: number): () => void {
-    const suscriptor = { enviar, clienteId };
+  /** `cortar` drops that stream's connection (`cortarStreams`). */
+  suscribir(enviar: (bloque: string) => void, clienteId: number, cortar: () => void = () => {}): () => void {
+    const suscriptor = { enviar, clienteId, cortar };
     this.suscriptores.add(suscriptor);
     return () => this.suscriptores.delete(suscriptor);
+  }
+
+  /** Drops the connection of every open live stream, as a network cut does; answers how many. */
+  cortarStreams(): number {
+    const todos = [...this.suscriptores];
+    this.suscriptores.clear();
+    for (const s of todos) s.cortar();
+    return todos.length;
   }
 
   get streamsAbiertos(): number {

@@ -1,5 +1,5 @@
 // The order families of the double, driven through the app's own services and records.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearApp } from './app';
 import { ErrorHttp, type ClienteApi, type RespuestaHttp } from '../src/servicios/cliente_api';
 import { PedidoServicioReal } from '../src/servicios/pedido_servicio';
@@ -309,6 +309,38 @@ describe('load seed (test mode)', () => {
     expect(new Set(activos.map((p) => p.id)).size).toBe(1000);
     expect((await admin.post('/__prueba/pedidos-abiertos', { abiertos: 10 })).data).toEqual({ abiertos: 1000 });
     expect((await crearApp({ prueba: false }).app.request('/__prueba/pedidos-abiertos', { method: 'POST' })).status).toBe(404);
+  });
+});
+
+describe('activity driver (test mode)', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('registers an order and moves another every period, with live events, keeping at most its own cap, until stopped', async () => {
+    const s = new PedidoServicioReal(admin);
+    const antes = (await s.obtenerPendientes()).length;
+    const eventos: string[] = [];
+    demo.nucleo.suscribir((b) => eventos.push(b.split('\n')[0]!.slice(7)), 1);
+    vi.useFakeTimers();
+    await admin.post('/__prueba/actividad', { periodoMs: 1000, maximo: 4 });
+    await vi.advanceTimersByTimeAsync(6000);
+    const parada = (await admin.delete('/__prueba/actividad')).data as { registrados: number; cambiados: number };
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(parada).toEqual({ registrados: 6, cambiados: 5 });
+    expect(eventos.filter((e) => e === 'PEDIDO_CREADO')).toHaveLength(6);
+    expect(eventos.filter((e) => e === 'PEDIDO_ACTUALIZADO')).toHaveLength(5);
+    expect(eventos.filter((e) => e === 'PEDIDO_ELIMINADO')).toHaveLength(2);
+
+    const propios = [...(await s.obtenerPendientes()), ...(await s.obtenerEnProceso()), ...(await s.obtenerAtendidos()), ...(await s.obtenerFinalizados())]
+      .filter((p) => p.cliente.startsWith('Cliente de prueba'));
+    expect(propios).toHaveLength(4);
+    // The first order went through every state to delivered before the cap dropped it.
+    expect(propios.map((p) => p.cliente).sort()).toEqual(['Cliente de prueba 3', 'Cliente de prueba 4', 'Cliente de prueba 5', 'Cliente de prueba 6']);
+    const cuentas = (await admin.get('/__prueba/actividad')).data as Record<string, unknown>;
+    expect(cuentas).toMatchObject({ activa: false, pendientes: (await s.obtenerPendientes()).length });
+    expect((await s.obtenerPendientes()).length).toBeGreaterThan(antes);
+    expect((await crearApp({ prueba: false }).app.request('/__prueba/actividad', { method: 'POST' })).status).toBe(404);
   });
 });
 

@@ -28,6 +28,7 @@ import {
 } from './pedidos_almacen';
 import { semillaOtroNegocio, semillaPedidos } from '../semillas/pedidos';
 import { barriosSemilla, configuracionSemilla } from './configuracion';
+import { registrarActividad } from './actividad';
 
 const NO_ENCONTRADO = 'Pedido no encontrado';
 const TIPOS: TipoPedidoDemo[] = ['MESA', 'DOMICILIO', 'RECOGER'];
@@ -272,6 +273,7 @@ export function registrarPedidos(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   });
 
   if (nucleo.prueba) {
+    registrarActividad(app, nucleo, (almacen, cuerpo, cuenta) => registrar(almacen, nucleo, cuerpo, cuenta));
     // Load tests: copies of the main business's open orders, under new ids and numbers, until `abiertos` are open.
     app.post('/__prueba/pedidos-abiertos', async (c) => {
       const almacen = almacenDe(nucleo, NEGOCIO_PRINCIPAL);
