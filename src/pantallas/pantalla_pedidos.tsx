@@ -522,7 +522,9 @@ function useAccionesTablero(): ManejadorTablero {
       if (montado()) avisarCambio('Cuenta cerrada', r);
     };
     return {
-      enProceso: (p) => pedidos.marcarEnProceso(p.id),
+      enProceso: (p) => {
+        void pedidos.marcarEnProceso(p.id).then((rechazo) => rechazo !== null && montado() && mostrarAvisoRapido(rechazo));
+      },
       atendido: (p) => {
         void pedidos.marcarAtendido(p.id).then((r) => montado() && avisarCambio('Pedido atendido', r));
       },

@@ -23,8 +23,12 @@ const ids = (lista: readonly Pedido[]) => lista.map((p) => p.id);
 
 function diferido<T = unknown>() {
   let resolver!: (valor: T) => void;
-  const promesa = new Promise<T>((r) => (resolver = r));
-  return { promesa, resolver };
+  let rechazar!: (error: unknown) => void;
+  const promesa = new Promise<T>((r, f) => {
+    resolver = r;
+    rechazar = f;
+  });
+  return { promesa, resolver, rechazar };
 }
 
 function montar() {
@@ -244,18 +248,23 @@ describe('state changes', () => {
     return m;
   }
 
-  it('marcarEnProceso moves the card at once and ignores a refusal', async () => {
+  it('marcarEnProceso moves the card at once; a refusal puts it back and gives the message', async () => {
     const m = await conPedidos([{ id: 1 }, { id: 2 }]);
-    m.api.responder('PUT /api/orders/2/in-process', () => {
-      throw fallo(409);
-    });
+    const respuesta = diferido();
+    m.api.responder('PUT /api/orders/2/in-process', () => respuesta.promesa);
     const antes = m.avisos();
-    m.prov.marcarEnProceso('2');
+    const resultado = m.prov.marcarEnProceso('2');
     expect(ids(m.prov.enProceso)).toEqual(['2']);
     expect(m.avisos()).toBe(antes + 1);
-    await asentar();
+    respuesta.rechazar(fallo(500));
+    expect(await resultado).toBe('No se pudo completar la acción. Inténtalo más tarde.');
     expect(m.api.llamadasA('PUT', '/api/orders/2/in-process')).toHaveLength(1);
-    expect(ids(m.prov.enProceso)).toEqual(['2']);
+    expect(ids(m.prov.pendientes)).toEqual(['1', '2']);
+    expect(m.prov.enProceso).toEqual([]);
+
+    m.api.responder('PUT /api/orders/1/in-process', () => null);
+    expect(await m.prov.marcarEnProceso('1')).toBeNull();
+    expect(ids(m.prov.enProceso)).toEqual(['1']);
   });
 
   it('marcarAtendido moves the card before the backend answers and prints a delivery order once accepted', async () => {

@@ -153,12 +153,22 @@ export class PedidosProveedor extends ProveedorRefrescado {
     this.notifyListeners();
   }
 
-  /** Moves the card at once; the backend's answer is not awaited. */
-  marcarEnProceso(id: string): void {
+  /**
+   * Moves the card at once (before the returned promise settles). A refusal puts the order back and gives
+   * its message; null once the backend accepted.
+   */
+  async marcarEnProceso(id: string): Promise<string | null> {
     const pedido = this.buscarPedido(id);
-    if (pedido) this.reemplazar(pedido, pedido.copyWith({ estado: EstadoPedido.enProceso }));
+    const copia = pedido?.copyWith({ estado: EstadoPedido.enProceso });
+    if (pedido && copia) this.reemplazar(pedido, copia);
     this.notifyListeners();
-    this.servicio.marcarEnProceso(id).catch(() => {});
+    try {
+      await this.servicio.marcarEnProceso(id);
+      return null;
+    } catch (error) {
+      if (pedido && copia && this.reemplazar(copia, pedido)) this.notifyListeners();
+      return ApiServicio.mensajeDeError(error);
+    }
   }
 
   /**
