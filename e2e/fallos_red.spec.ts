@@ -252,3 +252,124 @@ test('a 500 on each change of the board: the card back where it was, the error r
     });
   }
 });
+
+const TARDANDO = 'El servidor está tardando. Inténtalo de nuevo.';
+
+/**
+ * Waits until the double holds the one request, then moves the page's clock past the client's time-out
+ * (the double keeps the answer far longer).
+ */
+async function pasarTiempoLimite(page: Page, request: APIRequestContext, metodo: string, ruta: RegExp, ms = 10_500) {
+  await expect.poll(async () => (await peticiones(request, metodo, ruta)).length).toBe(1);
+  await page.clock.fastForward(ms);
+}
+
+test.describe('answers past the time-outs', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await iniciarSesion(page);
+    await expect(pildora(page, 'Pendientes')).toBeVisible();
+  });
+
+  test('registration: no answer within the connect time-out gives the screen’s own text, the button back, one request, no order', async ({
+    page,
+    request,
+  }) => {
+    const antes = await conteosDoble(request);
+    await page.getByRole('button', { name: 'Nuevo pedido' }).click();
+    await page.getByRole('radio', { name: 'Recoger' }).click();
+    await page.getByRole('button', { name: 'Consumidor final' }).click();
+    await page.getByRole('textbox', { name: 'Buscar producto o combo' }).fill('Gaseosa 400 ml');
+    await page.getByRole('button', { name: /^Agregar Gaseosa 400 ml,/ }).click();
+    await fallar(request, { metodo: 'POST', ruta: '/api/orders/registrar', demoraMs: 20_000, veces: 1 });
+    const registrar = page.getByRole('button', { name: 'Registrar pedido' });
+    await registrar.click();
+    await expect(registrar).toBeDisabled();
+    await pasarTiempoLimite(page, request, 'POST', /^\/api\/orders\/registrar$/);
+    await expect(page.getByRole('alert').filter({ hasText: 'No se pudo registrar el pedido. Revisa tu conexión.' })).toBeVisible();
+    await expect(registrar).toBeEnabled();
+    expect(await peticiones(request, 'POST', /^\/api\/orders\/registrar$/)).toHaveLength(1);
+    expect(await conteosDoble(request)).toEqual(antes);
+  });
+
+  test('settings: an answer whose body stalls past the receive time-out gives the rule’s text and the save button back, one request', async ({
+    page,
+    request,
+  }) => {
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Información del local', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Nombre del local' }).fill('Otro nombre');
+    await fallar(request, { metodo: 'PUT', ruta: '/api/settings', demoraCuerpoMs: 20_000, veces: 1 });
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(page.getByRole('button', { name: 'Guardando…' })).toBeDisabled();
+    await pasarTiempoLimite(page, request, 'PUT', /^\/api\/settings$/);
+    await expect(page.getByRole('alert').filter({ hasText: TARDANDO })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeEnabled();
+    expect(await peticiones(request, 'PUT', /^\/api\/settings$/)).toHaveLength(1);
+  });
+
+  test('edit sheet: no answer within the connect time-out gives the sheet’s own text, the button back, one request, the order unchanged', async ({
+    page,
+    request,
+  }) => {
+    await page.getByRole('button', { name: 'Tipo Mesa' }).click();
+    await tarjeta(page, 'Familia Restrepo').getByRole('button', { name: 'Editar pedido' }).click();
+    const hoja = page.getByRole('dialog', { name: 'Editar pedido' });
+    await expect(hoja.getByRole('button', { name: 'Mesa 7' })).toHaveAttribute('aria-pressed', 'true');
+    await hoja.getByRole('button', { name: 'Agregar una unidad de Gaseosa 400 ml' }).click();
+    await fallar(request, { metodo: 'PUT', ruta: '/api/mesero/orders/*', demoraMs: 20_000, veces: 1 });
+    const guardar = hoja.getByRole('button', { name: 'Guardar cambios' });
+    await guardar.click();
+    await expect(hoja.getByRole('progressbar', { name: 'Guardando' })).toBeVisible();
+    await pasarTiempoLimite(page, request, 'PUT', /^\/api\/mesero\/orders\//);
+    await expect(hoja.getByRole('alert')).toHaveText(
+      'No se pudo actualizar el pedido. Solo se editan cuentas de mesa abiertas (pendientes o en proceso).',
+    );
+    await expect(guardar).toBeEnabled();
+    expect(await peticiones(request, 'PUT', /^\/api\/mesero\/orders\//)).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await expect(hoja).toHaveCount(0);
+    await expect(tarjeta(page, 'Familia Restrepo')).toContainText('2x Gaseosa');
+  });
+
+  test('board: a state change with no answer within the connect time-out puts the card back with the rule’s text, one request', async ({
+    page,
+    request,
+  }) => {
+    await pildora(page, 'En proceso').click();
+    await page.getByRole('button', { name: 'Tipo Recoger' }).click();
+    const antes = await conteosTablero(page);
+    await fallar(request, { metodo: 'PUT', ruta: '/api/orders/*', demoraMs: 20_000, veces: 1 });
+    await tarjeta(page, 'Santiago Mejía').getByRole('button', { name: 'Atender' }).click();
+    await expect(tarjeta(page, 'Santiago Mejía')).toHaveCount(0);
+    await pasarTiempoLimite(page, request, 'PUT', /^\/api\/orders\/\d+\/serve$/);
+    await expect(page.getByRole('alert').filter({ hasText: TARDANDO })).toBeVisible();
+    await expect(tarjeta(page, 'Santiago Mejía')).toBeVisible();
+    expect(await conteosTablero(page)).toEqual(antes);
+    expect(await peticiones(request, 'PUT', /^\/api\/orders\//)).toHaveLength(1);
+  });
+});
+
+test('menu PDF: an upload still sending after the send time-out gives the rule’s text and the button back, one request, no PDF kept', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await iniciarSesion(page);
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Menú' }).click();
+  await expect(page.getByText('Sin menú PDF')).toBeVisible();
+  // Uploads crawl: 2 kB/s for 400 kB.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 2000 });
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(400_000, 32), Buffer.from('\n%%EOF\n')]);
+  const [selector] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Subir menú PDF' }).click()]);
+  await selector.setFiles({ name: 'carta.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await pasarTiempoLimite(page, request, 'POST', /^\/api\/menu\/subir$/, 60_500);
+  await expect(page.getByRole('alert').filter({ hasText: TARDANDO })).toBeVisible();
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await expect(page.getByRole('button', { name: 'Subir menú PDF' })).toBeEnabled();
+  expect(await peticiones(request, 'POST', /^\/api\/menu\/subir$/)).toHaveLength(1);
+  const guardado = await page.evaluate(async () => (await window.__quorvena!.objetos.api.get('/api/menu/verificar')).data);
+  expect(guardado).toMatchObject({ existePdf: false });
+});
