@@ -373,3 +373,76 @@ test('menu PDF: an upload still sending after the send time-out gives the rule�
   const guardado = await page.evaluate(async () => (await window.__quorvena!.objetos.api.get('/api/menu/verificar')).data);
   expect(guardado).toMatchObject({ existePdf: false });
 });
+
+test('a 500 on each change of the menu products and the settings: the card or form back as it was, the error rule’s text', async ({
+  page,
+  request,
+}) => {
+  await iniciarSesion(page);
+  const barra = page.getByRole('navigation', { name: 'Secciones' });
+  await barra.getByRole('button', { name: 'Menú' }).click();
+  const buscar = page.getByRole('textbox', { name: 'Buscar producto o categoría' });
+  const producto = (nombre: string) => page.getByRole('article', { name: nombre, exact: true });
+  const delDoble = async (id: number) =>
+    page.evaluate(async (id) => {
+      const lista = (await window.__quorvena!.objetos.api.get('/api/products')).data as { id: number; disponible: boolean; precio: number }[];
+      return lista.find((p) => p.id === id);
+    }, id);
+  const error500 = page.getByRole('alert').filter({ hasText: ERROR_500 });
+  const cerrarAviso = () => page.getByRole('alert').getByRole('button', { name: 'Cerrar' }).click();
+
+  await test.step('availability switch', async () => {
+    await buscar.fill('bandeja');
+    const interruptor = producto('Bandeja paisa').getByRole('switch', { name: 'Disponible: Bandeja paisa' });
+    await expect(interruptor).toHaveAttribute('aria-checked', 'true');
+    await fallar(request, { metodo: 'PUT', ruta: '/api/products/*', status: 500, veces: 1 });
+    await interruptor.click();
+    await expect(error500).toBeVisible();
+    await expect(interruptor).toHaveAttribute('aria-checked', 'true');
+    expect(await delDoble(1)).toMatchObject({ disponible: true });
+    await cerrarAviso();
+  });
+
+  await test.step('product form save', async () => {
+    await producto('Bandeja paisa').getByRole('button', { name: /Bandeja paisa/ }).first().click();
+    await expect(page.getByRole('heading', { name: 'Editar producto' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Precio' }).fill('35000');
+    await fallar(request, { metodo: 'PUT', ruta: '/api/products/*', status: 500, veces: 1 });
+    await page.getByRole('button', { name: 'Guardar producto' }).click();
+    await expect(error500).toBeVisible();
+    // The form stays with what was typed, ready for another try; the backend and the grid keep the old price.
+    await expect(page.getByRole('textbox', { name: 'Precio' })).toHaveValue('35.000');
+    await expect(page.getByRole('button', { name: 'Guardar producto' })).toBeEnabled();
+    expect(await delDoble(1)).toMatchObject({ precio: 32000 });
+    await cerrarAviso();
+    await page.goBack();
+    await page.getByRole('dialog', { name: '¿Descartar los datos?' }).getByRole('button', { name: 'Descartar' }).click();
+    await expect(producto('Bandeja paisa')).toContainText('$ 32.000,00');
+  });
+
+  await test.step('delete', async () => {
+    await buscar.fill('agua sin gas');
+    await producto('Agua sin gas').getByRole('button', { name: 'Opciones del producto' }).click();
+    await page.getByRole('menuitem', { name: 'Eliminar producto' }).click();
+    await fallar(request, { metodo: 'DELETE', ruta: '/api/products/*', status: 500, veces: 1 });
+    await page.getByRole('dialog', { name: 'Eliminar producto' }).getByRole('button', { name: 'Eliminar' }).click();
+    const negado = page.getByRole('dialog', { name: 'No se pudo eliminar' });
+    await expect(negado).toContainText(ERROR_500);
+    await negado.getByRole('button', { name: 'Entendido' }).click();
+    await expect(producto('Agua sin gas')).toBeVisible();
+  });
+
+  await test.step('settings save', async () => {
+    await barra.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Información del local', exact: true }).click();
+    const nombre = page.getByRole('textbox', { name: 'Nombre del local' });
+    await nombre.fill('Otro nombre');
+    await fallar(request, { metodo: 'PUT', ruta: '/api/settings', status: 500, veces: 1 });
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(error500).toBeVisible();
+    await expect(nombre).toHaveValue('Otro nombre');
+    await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeEnabled();
+    const guardado = await page.evaluate(async () => (await window.__quorvena!.objetos.api.get('/api/settings')).data as { localName: string });
+    expect(guardado.localName).toBe('Quorvena Cocina de Barrio');
+  });
+});

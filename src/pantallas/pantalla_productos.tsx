@@ -13,7 +13,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LinkOff from '@mui/icons-material/LinkOff';
 import Search from '@mui/icons-material/Search';
-import { confirmarEliminacion, mostrarAviso } from '../componentes/dialogos';
+import { confirmarEliminacion, mostrarAviso, mostrarAvisoRapido } from '../componentes/dialogos';
 import { Esqueleto } from '../componentes/esqueleto';
 import { EstadoError } from '../componentes/estado_error';
 import { Fab } from '../componentes/fab';
@@ -75,7 +75,12 @@ export function PantallaProductos() {
   };
 
   const editar = useCallback((p: Producto) => void nav.pushNamed(RUTA_FORM_PRODUCTO, p), [nav]);
-  const alternar = useCallback((p: Producto) => void productos.toggleDisponible(p.id), [productos]);
+  // A refused switch flips back; the notice says why, else the tap looks lost.
+  const alternar = useCallback(
+    (p: Producto) =>
+      void productos.toggleDisponible(p.id).then((rechazo) => rechazo !== null && montado() && mostrarAvisoRapido(rechazo)),
+    [productos, montado],
+  );
 
   const eliminar = useCallback(
     async (p: Producto) => {
