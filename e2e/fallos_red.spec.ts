@@ -446,3 +446,80 @@ test('a 500 on each change of the menu products and the settings: the card or fo
     expect(guardado.localName).toBe('Quorvena Cocina de Barrio');
   });
 });
+
+test('a 500 on each change of the tables: the row or sheet as it was, the error rule’s text', async ({ page, request }) => {
+  await iniciarSesion(page);
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: /^Mesas/ }).click();
+  await expect(page.getByRole('heading', { name: 'Mesas', exact: true })).toBeVisible();
+  const fila = (numero: string) => page.getByRole('button', { name: new RegExp(`^Mesa ${numero} [A-Z]`) });
+  const hoja = (nombre: string) => page.getByRole('dialog', { name: nombre, exact: true });
+  await expect(fila('12')).toContainText('LIBRE');
+  const quinientos = (metodo: string, ruta: string) => fallar(request, { metodo, ruta, status: 500, veces: 1 });
+
+  await test.step('new table', async () => {
+    await page.getByRole('button', { name: 'Agregar mesa' }).click();
+    const editor = hoja('Agregar mesa');
+    await editor.getByRole('textbox', { name: 'Número de mesa *' }).fill('30');
+    await quinientos('POST', '/api/mesas');
+    await editor.getByRole('button', { name: 'Agregar mesa' }).click();
+    await expect(editor.getByRole('alert')).toHaveText(ERROR_500);
+    await expect(editor.getByRole('textbox', { name: 'Número de mesa *' })).toHaveValue('30');
+    await page.keyboard.press('Escape');
+    await expect(editor).toBeHidden();
+    await expect(fila('30')).toHaveCount(0);
+  });
+
+  await test.step('deactivate', async () => {
+    await fila('12').click();
+    await quinientos('PUT', '/api/mesas/*');
+    await hoja('Mesa 12').getByRole('button', { name: 'Desactivar' }).click();
+    const rechazo = page.getByRole('dialog', { name: 'No se pudo actualizar' });
+    await expect(rechazo).toContainText(ERROR_500);
+    await rechazo.getByRole('button', { name: 'Entendido' }).click();
+    await expect(fila('12')).toContainText('LIBRE');
+  });
+
+  await test.step('delete', async () => {
+    await fila('12').click();
+    await hoja('Mesa 12').getByRole('button', { name: 'Eliminar' }).click();
+    await quinientos('DELETE', '/api/mesas/*');
+    await page.getByRole('dialog', { name: 'Eliminar mesa' }).getByRole('button', { name: 'Eliminar' }).click();
+    const rechazo = page.getByRole('dialog', { name: 'No se pudo eliminar' });
+    await expect(rechazo).toContainText(ERROR_500);
+    await page.keyboard.press('Escape');
+    await expect(fila('12')).toBeVisible();
+  });
+
+  await test.step('charge an account', async () => {
+    await fila('3').click();
+    const porCobrar = hoja('Mesa 3');
+    await quinientos('PUT', '/api/orders/*');
+    await porCobrar.getByRole('button', { name: 'Cobrar y nuevo pedido' }).click();
+    await page.getByRole('dialog', { name: 'Cobrar mesa 3' }).getByRole('button', { name: 'Registrar cobro' }).click();
+    await expect(page.getByRole('alert', { includeHidden: true })).toHaveText(`Error al cobrar: ${ERROR_500}`);
+    await expect(porCobrar).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(fila('3')).toContainText('POR COBRAR');
+  });
+
+  await test.step('zones: create and move', async () => {
+    await page.getByRole('button', { name: 'Gestionar zonas' }).click();
+    await page.getByRole('textbox', { name: 'Nueva zona' }).fill('Zona sur');
+    await quinientos('POST', '/api/mesas/zonas');
+    await page.getByRole('button', { name: 'Crear' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: ERROR_500 })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Zona sur' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Nueva zona' })).toHaveValue('Zona sur');
+
+    await page.getByRole('region', { name: 'Sin zona' }).getByRole('button', { name: 'Asignar a una zona' }).click();
+    const mover = hoja('Mover mesas');
+    await mover.getByRole('checkbox', { name: /^Mesa 13/ }).check();
+    await mover.getByRole('combobox', { name: 'Zona de destino' }).selectOption('Salón');
+    await quinientos('POST', '/api/mesas/zonas/mover');
+    await mover.getByRole('button', { name: 'Mover mesas' }).click();
+    await expect(mover.getByRole('alert')).toHaveText(ERROR_500);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('region', { name: 'Sin zona' })).toContainText('Mesa 13, Mesa 14');
+  });
+});
