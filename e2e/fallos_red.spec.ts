@@ -530,3 +530,31 @@ test('a 500 on each change of the tables: the row or sheet as it was, the error 
     await expect(page.getByRole('region', { name: 'Sin zona' })).toContainText('Mesa 13, Mesa 14');
   });
 });
+
+test("the backend down at start-up: the stored waiter's workspace with its error states, then recovery once it is back", async ({
+  page,
+  request,
+}) => {
+  const pestana = (etiqueta: string) => page.locator(`[data-pestana="${etiqueta}"]`);
+  const barra = page.getByRole('navigation', { name: 'Secciones' });
+  await iniciarSesion(page, CUENTAS.mesero);
+  for (const ruta of ['/api/*', '/admin/*']) await fallar(request, { ruta, cortar: true });
+  await page.reload();
+
+  await expect.poll(() => rutaActual(page), { timeout: 20_000 }).toBe('/mesero');
+  const sinConexion = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
+  await expect(pestana('Mesas').getByText(sinConexion)).toBeVisible();
+  await barra.getByRole('button', { name: 'Pedidos', exact: true }).click();
+  await expect(pestana('Pedidos').getByText('No se pudieron cargar los pedidos. Revisa tu conexión.')).toBeVisible();
+  await page.screenshot({ path: 'informes/capturas/fallos-arranque-mesero-pedidos.png' });
+
+  await request.delete('/__prueba/fallos');
+  await pestana('Pedidos').getByRole('button', { name: 'Reintentar' }).click();
+  await expect(pestana('Pedidos').getByText(/^[1-9]\d* pendientes ·/)).toBeVisible();
+  await barra.getByRole('button', { name: 'Mis pedidos', exact: true }).click();
+  await expect(pestana('Mis pedidos').getByRole('article').first()).toBeVisible();
+  await barra.getByRole('button', { name: 'Mesas', exact: true }).click();
+  await pestana('Mesas').getByRole('button', { name: 'Reintentar' }).click();
+  await expect(pestana('Mesas').getByRole('button', { name: /^Mesa 1 [A-Z]/ })).toBeVisible();
+  await expect.poll(() => streamsAbiertos(request), { timeout: 20_000 }).toBe(1);
+});
