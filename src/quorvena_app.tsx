@@ -33,7 +33,7 @@ const PantallaFormCombo = lazy(() => import('./pantallas/pantalla_form_combo').t
 const RUTAS: TablaRutas = {
   [RUTA_LOGIN]: () => <PantallaLogin />,
   [RUTA_MESERO]: paginaPerezosa(() => import('./pantallas/shell_mesero'), (m) => m.ShellMesero),
-  [RUTA_REPARTIDOR]: paginaPerezosa(() => import('./pantallas/espacio_provisional'), (m) => m.EspacioRepartidor),
+  [RUTA_REPARTIDOR]: paginaPerezosa(() => import('./pantallas/shell_repartidor'), (m) => m.ShellRepartidor),
   '/main': () => (
     <Suspense fallback={null}>
       <ShellPrincipal />
