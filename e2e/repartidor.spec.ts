@@ -153,7 +153,7 @@ test('with the double unreachable the banner shows above every tab, and goes onc
   await expect(banner).toBeHidden();
 });
 
-test('the filter pills and an available order’s sheet', async ({ page }) => {
+test('the filter pills, an available order’s sheet and the settings tab', async ({ page }) => {
   await iniciarSesion(page, CUENTAS.repartidor);
   const pedidos = pestana(page, 'Pedidos');
   await expect(pedidos.getByText('3 disponibles · 2 en camino · 4 entregados')).toBeVisible();
@@ -170,4 +170,10 @@ test('the filter pills and an available order’s sheet', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(hoja).toHaveCount(0);
   expect(await hallazgosGraves(page, 'repartidor-pedidos')).toEqual([]);
+
+  await barra(page).getByRole('button', { name: 'Config.' }).click();
+  const config = pestana(page, 'Config.');
+  await expect(config.getByText('Configuración')).toBeVisible();
+  await expect(config.getByText('Andrés Ruiz')).toBeVisible();
+  await capturarClaroOscuro(page, 'repartidor-config');
 });

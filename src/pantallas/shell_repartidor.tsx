@@ -1,32 +1,27 @@
 // The delivery driver's workspace ("/repartidor"): it owns the driver's order holder while it is open, keeps
 // its three tab screens alive over a bottom bar, and shows the offline banner above them.
-import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import History from '@mui/icons-material/History';
 import Settings from '@mui/icons-material/Settings';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { TemaCtx, useTemaCtx } from '../config/tema';
+import { EspacioPestanas, type Pestana } from '../componentes/espacio_pestanas';
+import { useTemaCtx } from '../config/tema';
 import { useObjetosApp, type ObjetosApp } from '../proveedores/contexto_proveedores';
 import { RepartidorProveedor } from '../proveedores/repartidor_proveedor';
 import { useNotificador } from '../proveedores/use_notificador';
 import { RepartidorServicioReal } from '../servicios/repartidor_servicio';
+import { PantallaConfigRepartidor } from './pantalla_config_repartidor';
 import { PantallaEntregadosRepartidor } from './pantalla_entregados_repartidor';
 import { PantallaPedidosRepartidor } from './pantalla_pedidos_repartidor';
 
-type Icono = ComponentType<SvgIconProps>;
-
-const PESTANAS: readonly { etiqueta: string; icono: Icono }[] = [
+const PESTANAS: readonly Pestana[] = [
   { etiqueta: 'Pedidos', icono: TwoWheeler },
   { etiqueta: 'Entregados', icono: History },
   { etiqueta: 'Config.', icono: Settings },
 ];
-
-// The settings tab until its screen lands.
-const Vacia = () => null;
 
 function crearProveedor(o: ObjetosApp): RepartidorProveedor {
   return new RepartidorProveedor({ servicio: new RepartidorServicioReal(o.api), senal: o.senalPedidos, cicloVida: o.cicloVida, reloj: o.reloj });
@@ -51,40 +46,13 @@ export function ShellRepartidor() {
 function EspacioRepartidor({ prov }: { prov: RepartidorProveedor }) {
   const [seleccionada, setSeleccionada] = useState(0);
   const sinConexion = useNotificador(prov, (p) => p.sinConexion);
-  const Config: ComponentType = Vacia;
   // Every tab screen is made when the workspace opens and stays mounted as long as it.
-  const cuerpos: ReactNode[] = [<PantallaPedidosRepartidor proveedor={prov} />, <PantallaEntregadosRepartidor proveedor={prov} />, <Config />];
-
+  const cuerpos = [<PantallaPedidosRepartidor proveedor={prov} />, <PantallaEntregadosRepartidor proveedor={prov} />, <PantallaConfigRepartidor />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {sinConexion && <BannerSinConexion onReintentar={() => void prov.refrescar()} />}
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {cuerpos.map((cuerpo, i) => (
-          <Box
-            key={PESTANAS[i]!.etiqueta}
-            data-pestana={PESTANAS[i]!.etiqueta}
-            aria-hidden={i === seleccionada ? undefined : true}
-            inert={i !== seleccionada}
-            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === seleccionada ? 'visible' : 'hidden' }}
-          >
-            {cuerpo}
-          </Box>
-        ))}
-      </Box>
-      <Box
-        component="nav"
-        aria-label="Secciones"
-        sx={(t) => ({
-          display: 'flex',
-          bgcolor: TemaCtx.de(t).superficie,
-          borderTop: `1px solid ${t.palette.divider}`,
-          pt: '8px',
-          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        })}
-      >
-        {PESTANAS.map((p, i) => (
-          <BotonPestana key={p.etiqueta} etiqueta={p.etiqueta} icono={p.icono} activa={i === seleccionada} onTap={() => setSeleccionada(i)} />
-        ))}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <EspacioPestanas pestanas={PESTANAS} cuerpos={cuerpos} seleccionada={seleccionada} onTocar={setSeleccionada} />
       </Box>
     </Box>
   );
@@ -113,24 +81,5 @@ function BannerSinConexion({ onReintentar }: { onReintentar: () => void }) {
         Reintentar
       </Button>
     </Box>
-  );
-}
-
-function BotonPestana({ etiqueta, icono: IconoPestana, activa, onTap }: { etiqueta: string; icono: Icono; activa: boolean; onTap: () => void }) {
-  const c = useTemaCtx();
-  const color = activa ? c.acento : c.textoSuave;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={activa}
-      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px', borderRadius: '12px' }}
-    >
-      <Box sx={{ display: 'flex', p: '6px', borderRadius: '12px', bgcolor: activa ? c.fondoAcentoSuave : 'transparent', transition: 'background-color 180ms' }}>
-        <IconoPestana sx={{ fontSize: 22, color }} />
-      </Box>
-      <Box component="span" sx={{ fontSize: 11, fontWeight: 600, color, lineHeight: 1.2 }}>
-        {etiqueta}
-      </Box>
-    </ButtonBase>
   );
 }
