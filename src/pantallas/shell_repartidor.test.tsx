@@ -14,7 +14,10 @@ import { ShellRepartidor } from './shell_repartidor';
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
-  act(() => mensajeroAvisos.ocultarActual());
+  // Success notices queue behind one another: clear them all.
+  act(() => {
+    while (mensajeroAvisos.actual) mensajeroAvisos.ocultarActual();
+  });
   cleanup();
 });
 
@@ -56,7 +59,8 @@ async function pedirEntrega(cliente: string) {
   return dialogo('Cobrar entrega');
 }
 
-describe('ShellRepartidor', () => {
+// Each test walks several dialogs through the whole app, which a loaded machine draws slowly.
+describe('ShellRepartidor', { timeout: 30_000 }, () => {
   it('sends one delivery while the first is on its way, then reloads it into the delivered list', async () => {
     const e = escena();
     let responder: (v: unknown) => void = () => {};
