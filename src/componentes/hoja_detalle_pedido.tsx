@@ -1,13 +1,11 @@
 // The order card's detail sheet: status, timeline, PIN, contact and delivery rows, the lines with their amounts,
 // the total, the order's document, the delivery photo and the actions as full-width buttons.
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CheckIcon from '@mui/icons-material/Check';
-import KeyIcon from '@mui/icons-material/Key';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
@@ -24,10 +22,10 @@ import { AccionesContacto } from './acciones_contacto';
 import { FotoEntregaDetalle } from './foto_entrega_detalle';
 import { InsigniaTipo } from './insignia_tipo';
 import {
+  BloquePin,
   ChipMesa,
+  FilaDato,
   ICONOS,
-  LLAVE_PIN,
-  PIZARRA,
   callbackDe,
   colorBoton,
   familia,
@@ -97,34 +95,7 @@ function HojaDetalle(props: PropsTarjetaPedido) {
 
       <Timeline pedido={pedido} c={c} />
 
-      {pedido.codigoEntrega !== '' && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            bgcolor: fondoCaja(c),
-            border: 1,
-            borderColor: c.borde,
-            borderRadius: 3.5,
-            p: 1.5,
-            mb: 1.5,
-          }}
-        >
-          <Box sx={{ width: 36, height: 36, borderRadius: 2.5, bgcolor: PIZARRA, display: 'grid', placeItems: 'center' }}>
-            <KeyIcon sx={{ fontSize: 20, color: LLAVE_PIN }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 700 }}>PIN de Entrega</Typography>
-            <Typography sx={{ fontSize: 11.5, color: c.textoSuave }}>Validar con el cliente</Typography>
-          </Box>
-          <Typography
-            sx={{ fontSize: 18, fontWeight: 800, letterSpacing: 3, color: 'common.white', bgcolor: PIZARRA, borderRadius: 5, px: 1.75, py: 0.5 }}
-          >
-            {pedido.codigoEntrega}
-          </Typography>
-        </Box>
-      )}
+      {pedido.codigoEntrega !== '' && <BloquePin pin={pedido.codigoEntrega} c={c} espaciado={3} />}
 
       {filasDetalle(pedido).map((f) => (
         <FilaDato key={f.etiqueta} icono={ICONOS[f.icono]} etiqueta={f.etiqueta} valor={f.valor} c={c} />
@@ -218,16 +189,6 @@ function abrirPdf(navegador: ControladorNavegador, pedido: Pedido, configuracion
     direccion: configuracion.localAddress,
     ciudad: configuracion.ciudad,
   });
-}
-
-function FilaDato({ icono: Icono, etiqueta, valor, c }: { icono: ComponentType<SvgIconProps>; etiqueta: string; valor: string; c: TemaCtx }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}>
-      <Icono sx={{ fontSize: 17, color: c.textoSuave, mt: '1px' }} />
-      <Typography sx={{ width: 72, flexShrink: 0, fontSize: 12.5, color: c.textoSuave }}>{etiqueta}</Typography>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>{valor}</Typography>
-    </Box>
-  );
 }
 
 function BotonCompleto({ boton, c, onClick }: { boton: BotonHoja; c: TemaCtx; onClick: () => void }) {

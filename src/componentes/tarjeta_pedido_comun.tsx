@@ -1,5 +1,7 @@
 // What the order card and its detail sheet share: the callbacks, the icons and the fixed colours.
 import type { ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChairIcon from '@mui/icons-material/Chair';
@@ -9,6 +11,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import EventIcon from '@mui/icons-material/Event';
 import FlagIcon from '@mui/icons-material/Flag';
+import KeyIcon from '@mui/icons-material/Key';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -112,5 +115,38 @@ export function ChipMesa({ texto, c }: { texto: string; c: TemaCtx }) {
       <ChairIcon />
       {texto}
     </Chip>
+  );
+}
+
+/** The detail sheets' PIN box: the amber key and "PIN de Entrega" beside the PIN on the dark chip. */
+export function BloquePin({ pin, c, espaciado }: { pin: string; c: TemaCtx; espaciado: number }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: fondoCaja(c), border: 1, borderColor: c.borde, borderRadius: 3.5, p: 1.5, mb: 1.5 }}>
+      <Box sx={{ width: 36, height: 36, borderRadius: 2.5, bgcolor: PIZARRA, display: 'grid', placeItems: 'center' }}>
+        <KeyIcon sx={{ fontSize: 20, color: LLAVE_PIN }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>PIN de Entrega</Typography>
+        <Typography sx={{ fontSize: 11.5, color: c.textoSuave }}>Validar con el cliente</Typography>
+      </Box>
+      <Typography
+        sx={{ fontSize: 18, fontWeight: 800, letterSpacing: espaciado, color: 'common.white', bgcolor: PIZARRA, borderRadius: 5, px: 1.75, py: 0.5 }}
+      >
+        {pin}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A row of the detail sheets: muted icon, the label in a muted column 72 wide, the value. */
+export function FilaDato({ icono: Icono, etiqueta, valor, c }: { icono: ComponentType<SvgIconProps>; etiqueta: string; valor: string; c: TemaCtx }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}>
+      <Icono sx={{ fontSize: 17, color: c.textoSuave, mt: '1px' }} />
+      <Typography sx={{ width: 72, flexShrink: 0, fontSize: 12.5, color: c.textoSuave }}>{etiqueta}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+        {valor}
+      </Typography>
+    </Box>
   );
 }

@@ -31,7 +31,7 @@ import { mostrarAvisoRapido } from './dialogos';
 import { FotoEntregaDetalle } from './foto_entrega_detalle';
 import { ImagenRemota } from './imagen_remota';
 import { InsigniaTipo } from './insignia_tipo';
-import { fondoCaja, LLAVE_PIN, PIZARRA } from './tarjeta_pedido_comun';
+import { BloquePin, FilaDato, LLAVE_PIN, PIZARRA } from './tarjeta_pedido_comun';
 import {
   enlaceComoLlegar,
   lineaDesglose,
@@ -335,31 +335,14 @@ function HojaReparto({ pedido, modo, onTomar, onEntregado, ciudad }: PropsTarjet
         <InsigniaTipo tipo={p.tipo} />
       </Box>
 
-      {p.codigoEntrega !== '' && (
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: fondoCaja(c), border: 1, borderColor: c.borde, borderRadius: '14px', p: 1.5, mb: 1.5 }}
-        >
-          <Box sx={{ width: 36, height: 36, borderRadius: 2.5, bgcolor: PIZARRA, display: 'grid', placeItems: 'center' }}>
-            <KeyIcon sx={{ fontSize: 20, color: LLAVE_PIN }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 700 }}>PIN de Entrega</Typography>
-            <Typography sx={{ fontSize: 11.5, color: c.textoSuave }}>Validar con el cliente</Typography>
-          </Box>
-          <Typography
-            sx={{ fontSize: 18, fontWeight: 800, letterSpacing: 2, color: '#ffffff', bgcolor: PIZARRA, borderRadius: 5, px: 1.75, py: 0.5 }}
-          >
-            {p.codigoEntrega}
-          </Typography>
-        </Box>
-      )}
+      {p.codigoEntrega !== '' && <BloquePin pin={p.codigoEntrega} c={c} espaciado={2} />}
 
-      <FilaDetalle icono={PhoneIcon} etiqueta="Teléfono" valor={p.telefono} c={c} />
-      <FilaDetalle icono={ReceiptLongIcon} etiqueta="Pedido" valor={p.items} c={c} />
-      <FilaDetalle icono={ScheduleIcon} etiqueta="Hace" valor={p.timestamp} c={c} />
-      {p.tipo === 'DOMICILIO' && p.direccion !== '' && <FilaDetalle icono={LocationOnIcon} etiqueta="Dirección" valor={p.direccion} c={c} />}
+      <FilaDato icono={PhoneIcon} etiqueta="Teléfono" valor={p.telefono} c={c} />
+      <FilaDato icono={ReceiptLongIcon} etiqueta="Pedido" valor={p.items} c={c} />
+      <FilaDato icono={ScheduleIcon} etiqueta="Hace" valor={p.timestamp} c={c} />
+      {p.tipo === 'DOMICILIO' && p.direccion !== '' && <FilaDato icono={LocationOnIcon} etiqueta="Dirección" valor={p.direccion} c={c} />}
       {p.tipo === 'DOMICILIO' && p.puntoReferencia !== '' && (
-        <FilaDetalle icono={FlagIcon} etiqueta="Referencia" valor={p.puntoReferencia} c={c} />
+        <FilaDato icono={FlagIcon} etiqueta="Referencia" valor={p.puntoReferencia} c={c} />
       )}
 
       <Box sx={{ my: 1.5 }}>
@@ -370,7 +353,7 @@ function HojaReparto({ pedido, modo, onTomar, onEntregado, ciudad }: PropsTarjet
 
       {p.costoEnvio > 0 && (
         <>
-          <FilaDetalle icono={TwoWheelerIcon} etiqueta="Domicilio" valor={formatoCOP(p.costoEnvio)} c={c} />
+          <FilaDato icono={TwoWheelerIcon} etiqueta="Domicilio" valor={formatoCOP(p.costoEnvio)} c={c} />
           <Divider sx={{ my: 1 }} />
         </>
       )}
@@ -402,18 +385,6 @@ function HojaReparto({ pedido, modo, onTomar, onEntregado, ciudad }: PropsTarjet
           {modo === 'disponible' ? 'Tomar pedido' : 'Marcar como Entregado'}
         </Button>
       )}
-    </Box>
-  );
-}
-
-function FilaDetalle({ icono: IconoFila, etiqueta, valor, c }: { icono: Icono; etiqueta: string; valor: string; c: TemaCtx }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}>
-      <IconoFila sx={{ fontSize: 17, color: c.textoSuave, mt: '1px' }} />
-      <Typography sx={{ width: 72, flexShrink: 0, fontSize: 12.5, color: c.textoSuave }}>{etiqueta}</Typography>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
-        {valor}
-      </Typography>
     </Box>
   );
 }
