@@ -1,8 +1,9 @@
 // Measures the performance budgets that apply to what exists: under the mobile profile (CPU 4x slower,
 // 150 ms round trip, 1.6 Mbps) the splash's first paint (drawn by index.html), the login page ready and the
 // JavaScript it loaded (gzip); the build time of the documents (scripts/bench_pdf.ts), a keystroke in the
-// registration catalogue's search (scripts/bench_registro.ts) and the order board with 1,000 open orders
-// (scripts/bench_tablero.ts). Exits 1 when over budget. BENCH_PUERTO picks the double's port.
+// registration catalogue's search (scripts/bench_registro.ts), the order board with 1,000 open orders
+// (scripts/bench_tablero.ts) and the tables board with 200 tables in 12 zones (scripts/bench_mesas.ts).
+// Exits 1 when over budget. BENCH_PUERTO picks the double's port.
 /* global document, window, MutationObserver -- the page callbacks run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -20,6 +21,8 @@ const PRESUPUESTO_PDF_CIERRE_MS = 600;
 const PRESUPUESTO_TECLA_CATALOGO_MS = 50;
 const PRESUPUESTO_TABLERO_MS = 100;
 const PRESUPUESTO_PILDORA_MS = 50;
+const PRESUPUESTO_MESAS_MS = 100;
+const PRESUPUESTO_FILTRO_MESAS_MS = 50;
 
 if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
@@ -85,6 +88,9 @@ const { maximoMs: teclaMs } = JSON.parse(registro.stdout.trim().split('\n').at(-
 const tablero = spawnSync('node', ['--import', 'tsx', 'scripts/bench_tablero.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
 if (tablero.status !== 0) process.exit(1);
 const { primerDibujo, cambioPildora, cambioPestana, rendersRefresco } = JSON.parse(tablero.stdout.trim().split('\n').at(-1));
+const mesas = spawnSync('node', ['--import', 'tsx', 'scripts/bench_mesas.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+if (mesas.status !== 0) process.exit(1);
+const { primerDibujo: dibujoMesas, filtroTecla, tecla: teclaMesas } = JSON.parse(mesas.stdout.trim().split('\n').at(-1));
 
 const filas = [
   ['Splash pintado (perfil móvil)', `${splashMs} ms`, `${PRESUPUESTO_SPLASH_MS} ms`, splashMs <= PRESUPUESTO_SPLASH_MS],
@@ -96,6 +102,10 @@ const filas = [
   ['Tablero con 1.000 pedidos: primer dibujo', `${primerDibujo} ms`, `${PRESUPUESTO_TABLERO_MS} ms`, primerDibujo <= PRESUPUESTO_TABLERO_MS],
   ['Tablero con 1.000 pedidos: cambio de filtro', `${cambioPildora} ms`, `${PRESUPUESTO_PILDORA_MS} ms`, cambioPildora <= PRESUPUESTO_PILDORA_MS],
   ['Tablero: tarjetas redibujadas por un refresco sin cambios', `${rendersRefresco}`, '0', rendersRefresco === 0],
+  ['Mesas (200 en 12 zonas): primer dibujo', `${dibujoMesas} ms`, `${PRESUPUESTO_MESAS_MS} ms`, dibujoMesas <= PRESUPUESTO_MESAS_MS],
+  ['Mesas: tecla en la búsqueda hasta la lista filtrada', `${filtroTecla} ms`, `${PRESUPUESTO_FILTRO_MESAS_MS} ms`, filtroTecla <= PRESUPUESTO_FILTRO_MESAS_MS],
+  // For reference: the keystroke's own interaction (Event Timing), before the list follows it.
+  ['Referencia: tecla en la búsqueda de mesas (Event Timing)', `${teclaMesas} ms`, '—', true],
   // For reference: a switch between the workspace's (empty) tabs, the same path without the board's work.
   ['Referencia: cambio de pestaña del espacio de trabajo', `${cambioPestana} ms`, '—', true],
 ];

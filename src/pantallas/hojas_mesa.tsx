@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
+import { styled, type Theme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import { formatoCOP } from '../config/formato';
 import { conOpacidad, TemaCtx, useTemaCtx } from '../config/tema';
@@ -32,7 +32,8 @@ import {
 } from './mesas_reglas';
 
 /** The state pill of a table. */
-export const Pastilla = styled('span', { shouldForwardProp: (p) => p !== 'estado' })<{ estado: string }>(({ theme, estado }) => {
+/** The state pill's own style; the board's rows draw it by class with the same values. */
+export function estiloPastilla(theme: Theme, estado: string) {
   const c = TemaCtx.de(theme);
   const a = aspectoEstado(estado);
   return {
@@ -47,8 +48,12 @@ export const Pastilla = styled('span', { shouldForwardProp: (p) => p !== 'estado
     color: c[a.color],
     backgroundColor: c[a.fondo],
     border: `1px solid ${a.borde === 'rojo' ? conOpacidad(c.rojo, 0.35) : c[a.borde]}`,
-  };
-});
+  } as const;
+}
+
+export const Pastilla = styled('span', { shouldForwardProp: (p) => p !== 'estado' })<{ estado: string }>(({ theme, estado }) =>
+  estiloPastilla(theme, estado),
+);
 
 export const etiquetaEstado = (estado: string): string => aspectoEstado(estado).etiqueta;
 

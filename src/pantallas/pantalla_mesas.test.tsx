@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mensajeroAvisos } from '../componentes/dialogos';
 import { ClaveNavegador, rutaPagina } from '../plataforma/navegador';
 import { ApiFalsa, fallo } from '../pruebas/api_falsa';
@@ -12,9 +12,16 @@ import { PantallaMesas } from './pantalla_mesas';
 
 configure({ asyncUtilTimeout: 5000 });
 
+// jsdom lays nothing out: the list answers a tall screen and each group 50 px, so the windowed list draws every group.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4000);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(50);
+});
 afterEach(() => {
   act(() => mensajeroAvisos.ocultarActual());
   cleanup();
+  vi.restoreAllMocks();
 });
 
 const SALON = [

@@ -2,7 +2,8 @@
 // them, a search, and the table detail with the actions of each state. A full page of its own (the route
 // "/mesas") or the body of a workspace tab. Rows are single light elements memoised by record, so a
 // keystroke in the search re-draws only the groups that changed.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -46,7 +47,7 @@ import { ApiServicio } from '../servicios/api_servicio';
 import type { ClienteApi } from '../servicios/cliente_api';
 import { PedidoServicioReal } from '../servicios/pedido_servicio';
 import { abrirRegistrarPedido } from './abrir_registro_pedido';
-import { DetalleMesa, EditorMesa, etiquetaEstado, Pastilla, type AccionesDetalle } from './hojas_mesa';
+import { DetalleMesa, EditorMesa, estiloPastilla, etiquetaEstado, type AccionesDetalle } from './hojas_mesa';
 import {
   agruparPorZona,
   avisoCobro,
@@ -78,6 +79,8 @@ export function PantallaMesas({ comoPagina }: PropsPantallaMesas) {
   const pedidos = useHolderAlUsar(usePedidos);
   const [filtro, setFiltro] = useState<FiltroEstado>('TODAS');
   const [busqueda, setBusqueda] = useState('');
+  const desplazable = useRef<HTMLDivElement | null>(null);
+  const cajaDesplazable = useCallback(() => desplazable.current, []);
 
   useEffect(() => {
     void mesas.cargarDatos();
@@ -101,11 +104,11 @@ export function PantallaMesas({ comoPagina }: PropsPantallaMesas) {
     cuerpo = <EstadoError mensaje={mesas.error} onReintentar={() => void mesas.cargarDatos()} />;
   } else if (total > 0) {
     cuerpo = (
-      <ListaRecargable onRecargar={() => void mesas.cargarDatos()} sx={{ flex: 1, minHeight: 0 }}>
+      <ListaRecargable onRecargar={() => void mesas.cargarDatos()} refDesplazable={(e) => (desplazable.current = e)} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ px: 2, pb: 3 }}>
           <Resumen filtro={filtro} onFiltro={setFiltro} />
           <Buscador valor={busqueda} onCambio={setBusqueda} />
-          <Listado mesas={mesas.mesas} filtro={filtro} busqueda={busqueda} onTocar={op.abrirDetalle} />
+          <Listado mesas={mesas.mesas} filtro={filtro} busqueda={busqueda} onTocar={op.abrirDetalle} desplazable={cajaDesplazable} />
         </Box>
       </ListaRecargable>
     );
@@ -327,8 +330,9 @@ const TILES: Tile[] = [
   { etiqueta: 'Consumo', color: 'azul', icono: <PaymentsOutlinedIcon />, filtro: null },
 ];
 
-function Resumen({ filtro, onFiltro }: { filtro: FiltroEstado; onFiltro: (f: FiltroEstado) => void }) {
-  const mesas = useMesas();
+// Memoised (a keystroke in the search draws it again otherwise), so it follows the holder itself.
+const Resumen = memo(function Resumen({ filtro, onFiltro }: { filtro: FiltroEstado; onFiltro: (f: FiltroEstado) => void }) {
+  const mesas = useNotificador(useMesas());
   const c = useTemaCtx();
   const valores: Record<string, string> = {
     Todas: String(mesas.mesas.length),
@@ -385,7 +389,7 @@ function Resumen({ filtro, onFiltro }: { filtro: FiltroEstado; onFiltro: (f: Fil
       })}
     </Box>
   );
-}
+});
 
 function Buscador({ valor, onCambio }: { valor: string; onCambio: (texto: string) => void }) {
   const c = useTemaCtx();
@@ -416,29 +420,86 @@ interface PropsListado {
   filtro: FiltroEstado;
   busqueda: string;
   onTocar: (mesa: Mesa) => void;
+  /** The scrolling element the list is in (below the summary and the search). */
+  desplazable: () => HTMLDivElement | null;
 }
 
-/** The zone groups of the filtered tables; the search reaches them as a deferred value. */
-function Listado({ mesas, filtro, busqueda, onTocar }: PropsListado) {
+// A zone's heading and each row, as laid out, for the groups not measured yet.
+const ALTO_TITULO_ZONA = 56;
+const ALTO_FILA_MESA = 78;
+
+/**
+ * The zone groups of the filtered tables, windowed by group: only the groups on screen (and two either
+ * side) are drawn. The search reaches them as a deferred value.
+ */
+function Listado({ mesas, filtro, busqueda, onTocar, desplazable }: PropsListado) {
   const buscada = useDeferredValue(busqueda);
   // The age of the open accounts as of this load: a row drawn again shows what it showed.
   const [ahora, setAhora] = useState(() => ({ de: mesas, fecha: new Date() }));
   if (ahora.de !== mesas) setAhora({ de: mesas, fecha: new Date() });
   const grupos = useMemo(() => agruparPorZona(filtrarMesas(mesas, filtro, buscada)), [mesas, filtro, buscada]);
+
+  // Where the list starts within the scrolling element, below the summary and the search.
+  const lista = useRef<HTMLDivElement | null>(null);
+  const [margen, setMargen] = useState(0);
+  useLayoutEffect(() => {
+    const caja = desplazable();
+    if (!lista.current || !caja) return;
+    const m = Math.round(lista.current.getBoundingClientRect().top - caja.getBoundingClientRect().top + caja.scrollTop);
+    if (m !== margen) setMargen(m);
+  }, [desplazable, margen, grupos]);
+  // Read afresh on every render of the list, never memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtual = useVirtualizer({
+    count: grupos.length,
+    getScrollElement: desplazable,
+    // The first draw already lays out the groups of one screen, before the list has been measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    estimateSize: (i) => ALTO_TITULO_ZONA + grupos[i]!.mesas.length * ALTO_FILA_MESA,
+    getItemKey: (i) => grupos[i]!.zona,
+    scrollMargin: margen,
+    overscan: 2,
+  });
+
   if (grupos.length === 0) return <SinResultados />;
   return (
-    <>
-      {grupos.map((g) => (
-        <Grupo key={g.zona} grupo={g} ahora={ahora.fecha} onTocar={onTocar} />
+    <CajaListado ref={lista} style={{ height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((v) => (
+        <Grupo
+          key={v.key}
+          ref={virtual.measureElement}
+          indice={v.index}
+          desde={v.start - margen}
+          grupo={grupos[v.index]!}
+          ahora={ahora.fecha}
+          onTocar={onTocar}
+        />
       ))}
-    </>
+    </CajaListado>
   );
 }
 
-function Grupo({ grupo, ahora, onTocar }: { grupo: GrupoZona; ahora: Date; onTocar: (mesa: Mesa) => void }) {
+interface PropsGrupo {
+  ref: (nodo: HTMLElement | null) => void;
+  indice: number;
+  /** Its top within the list. */
+  desde: number;
+  grupo: GrupoZona;
+  ahora: Date;
+  onTocar: (mesa: Mesa) => void;
+}
+
+const Grupo = memo(function Grupo({ ref, indice, desde, grupo, ahora, onTocar }: PropsGrupo) {
   const c = useTemaCtx();
   return (
-    <Box component="section" aria-label={grupo.zona} sx={{ mt: 1.5 }}>
+    <Box
+      component="section"
+      ref={ref}
+      data-index={indice}
+      aria-label={grupo.zona}
+      sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pt: 1.5 }}
+      style={{ transform: `translateY(${desde}px)` }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
         <TableRestaurantOutlinedIcon sx={{ fontSize: 20, color: c.esquema.primary }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -449,35 +510,46 @@ function Grupo({ grupo, ahora, onTocar }: { grupo: GrupoZona; ahora: Date; onToc
         </Box>
         <Typography sx={{ fontSize: 12, color: c.textoSuave }}>{textoMesas(grupo.mesas.length)}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <div className="filas">
         {grupo.mesas.map((m) => (
           <FilaMesa key={m.id} mesa={m} ahora={ahora} onTocar={onTocar} />
         ))}
-      </Box>
+      </div>
     </Box>
   );
-}
+});
 
-// One styled element per row, plain elements inside styled by class.
-const Fila = styled('button')(({ theme }) => {
+// The rows are plain elements styled by class from the list's one styled box: a styled element per row
+// would have its styles serialised again for every row on every draw.
+const ESTADOS_PASTILLA = ['LIBRE', 'OCUPADA', 'POR_COBRAR', 'INACTIVA'];
+
+const CajaListado = styled('div')(({ theme }) => {
   const c = TemaCtx.de(theme);
   return {
-    all: 'unset',
-    boxSizing: 'border-box',
-    cursor: 'pointer',
+    position: 'relative',
     width: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    padding: '10px 10px 10px 12px',
-    fontFamily: theme.typography.fontFamily,
-    color: theme.palette.text.primary,
-    backgroundColor: c.superficie,
-    border: `1px solid ${c.borde}`,
-    borderRadius: 14,
-    boxShadow: c.oscuro ? 'none' : '0px 4px 16px 0px rgba(0, 0, 0, 0.06)',
-    '&:focus-visible': { outline: `2px solid ${c.acento}`, outlineOffset: 2 },
-    '&:active': { filter: 'brightness(0.96)' },
+    '& .filas': { display: 'flex', flexDirection: 'column', gap: 8 },
+    '& .fila': {
+      all: 'unset',
+      boxSizing: 'border-box',
+      cursor: 'pointer',
+      width: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      padding: '10px 10px 10px 12px',
+      fontFamily: theme.typography.fontFamily,
+      color: theme.palette.text.primary,
+      backgroundColor: c.superficie,
+      border: `1px solid ${c.borde}`,
+      borderRadius: 14,
+      boxShadow: c.oscuro ? 'none' : '0px 4px 16px 0px rgba(0, 0, 0, 0.06)',
+      '&:focus-visible': { outline: `2px solid ${c.acento}`, outlineOffset: 2 },
+      '&:active': { filter: 'brightness(0.96)' },
+      // Rows off screen in a drawn group are not laid out until they come near it.
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto 66px',
+    },
     '& .numero': {
       width: 44,
       height: 44,
@@ -506,20 +578,26 @@ const Fila = styled('button')(({ theme }) => {
     '& .consumo': { fontWeight: 700, fontSize: 14 },
     '& .ver': { fontSize: 11, color: c.textoSuave },
     '& .chevron': { width: 20, height: 20, fill: c.textoSuave, flexShrink: 0 },
+    ...Object.fromEntries(ESTADOS_PASTILLA.map((e) => [`& .pastilla[data-estado="${e}"]`, estiloPastilla(theme, e)])),
   };
 });
+
+/** The state a row's pill is drawn as: an unknown state looks free. */
+const estadoPastilla = (estado: string) => (ESTADOS_PASTILLA.includes(estado) ? estado : 'LIBRE');
 
 const FilaMesa = memo(function FilaMesa({ mesa, ahora, onTocar }: { mesa: Mesa; ahora: Date; onTocar: (mesa: Mesa) => void }) {
   const tocar = useCallback(() => onTocar(mesa), [mesa, onTocar]);
   return (
-    <Fila type="button" onClick={tocar}>
+    <button type="button" className="fila" onClick={tocar}>
       <span className="numero" aria-hidden>
         {mesa.numero}
       </span>
       <span className="centro">
         <span className="titulo">
           <span>Mesa {mesa.numero}</span>
-          <Pastilla estado={mesa.estado}>{etiquetaEstado(mesa.estado)}</Pastilla>
+          <span className="pastilla" data-estado={estadoPastilla(mesa.estado)}>
+            {etiquetaEstado(mesa.estado)}
+          </span>
         </span>
         <span className="detalles">{detallesFila(mesa, ahora)}</span>
       </span>
@@ -530,7 +608,7 @@ const FilaMesa = memo(function FilaMesa({ mesa, ahora, onTocar }: { mesa: Mesa; 
       <svg className="chevron" viewBox="0 0 24 24" aria-hidden>
         <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
       </svg>
-    </Fila>
+    </button>
   );
 });
 
