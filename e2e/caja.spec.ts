@@ -41,7 +41,34 @@ async function registrarYCobrar(
 }
 
 const pestanaCaja = (page: Page): Locator => page.locator('[data-pestana="Caja"]');
+const pestanaVentas = (page: Page): Locator => page.locator('[data-pestana="Ventas"]');
+
+/** Today's date in the restaurant's calendar, as the report's pills show it. */
+const hoyBogota = () => new Date().toLocaleDateString('en-CA', { timeZone: 'America/Bogota' });
+const pesos = (n: number) => `$ ${n.toLocaleString('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+interface CifrasVentas {
+  total: number;
+  suma: number;
+  efectivo: number;
+  transferencia: number;
+}
+
+async function cifrasDeHoy(request: APIRequestContext, admin: string): Promise<CifrasVentas> {
+  const hoy = hoyBogota();
+  const r = await request.get(`/api/ventas/paginado?page=0&size=30&desde=${hoy}&hasta=${hoy}`, { headers: { Authorization: `Bearer ${admin}` } });
+  return (await r.json()) as CifrasVentas;
+}
 const dialogo = (page: Page, titulo: string): Locator => page.getByRole('dialog', { name: titulo });
+
+/** Scrolls the sales list to its end. */
+async function alFinal(reporte: Locator) {
+  await reporte.locator('[data-lista-ventas]').evaluate((lista) => {
+    let caja: HTMLElement | null = lista.parentElement;
+    while (caja && getComputedStyle(caja).overflowY !== 'auto') caja = caja.parentElement;
+    caja?.scrollTo({ top: caja.scrollHeight });
+  });
+}
 
 async function abrirPestana(page: Page, nombre: string) {
   await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre }).click();
@@ -95,6 +122,7 @@ test('a shift: open with a base, an income and an expense, two sales, a close 2.
   const movimientos = caja.getByRole('region', { name: 'Movimientos del turno' });
   await expect(movimientos.locator('[data-fila-movimiento]')).toHaveText([/Cambio.*\+\$ 20\.000,00/, /Compra de hielo.*\u2212\$ 5\.000,00/]);
 
+  const antes = await cifrasDeHoy(request, admin);
   const efectivo = await registrarYCobrar(
     request,
     admin,
@@ -137,6 +165,82 @@ test('a shift: open with a base, an income and an expense, two sales, a close 2.
   await fila.click();
   await expect(page.getByRole('heading', { name: 'Vista previa del cierre' })).toBeVisible();
   await expect(page.getByRole('img', { name: /^Vista previa: cierre-caja-\d+\.pdf$/ })).toHaveAttribute('data-paginas', /[1-9]/, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Atrás' }).click();
+
+  // The report was loaded when the workspace opened: "Hoy" loads today again, with the two sales first.
+  await abrirPestana(page, 'Ventas');
+  const reporte = pestanaVentas(page);
+  await expect(reporte.getByRole('button', { name: `Desde ${hoyBogota()}` })).toBeVisible();
+  await reporte.getByRole('button', { name: 'Hoy' }).click();
+  const cifra = (nombre: string) => reporte.getByRole('group', { name: nombre });
+  await expect(cifra('Pedidos')).toContainText(String(antes.total + 2));
+  await expect(cifra('Efectivo')).toContainText(pesos(antes.efectivo + 9000));
+  await expect(cifra('Transferencia')).toContainText(pesos(antes.transferencia + 18000));
+  await expect(reporte.getByText(pesos(antes.suma + 27000), { exact: true }).first()).toBeVisible();
+  // The two newest sales head the list (paid within the same second, in either order).
+  const tarjetas = reporte.locator('[data-venta]');
+  const transferida = tarjetas.filter({ hasText: 'Cliente transferencia' });
+  const deMesa = tarjetas.filter({ hasText: 'Mesa de la caja' });
+  await expect(transferida).toContainText('Recoger');
+  await expect(transferida).toContainText('$ 18.000,00');
+  await expect(transferida).toContainText('Transferencia');
+  await expect(deMesa).toContainText('Mesa 13');
+  await expect(deMesa).toContainText('$ 9.000,00');
+  await expect(deMesa).toContainText('Efectivo');
+  expect(
+    (await tarjetas.evaluateAll((t) => t.slice(0, 2).map((x) => x.textContent ?? ''))).map((x) => (x.includes('Cliente transferencia') ? 't' : x.includes('Mesa de la caja') ? 'm' : '?')).sort(),
+  ).toEqual(['m', 't']);
+  await capturarClaroOscuro(page, 'ventas-hoy');
+
+  await deMesa.click();
+  const hoja = page.getByRole('dialog', { name: /^Venta #/ });
+  await expect(hoja.getByText('CONSUMIDO')).toBeVisible();
+  await expect(hoja.getByText('Gaseosa 400 ml')).toBeVisible();
+  await expect(hoja).toContainText('Pago');
+  await capturarClaroOscuro(page, 'ventas-detalle');
+  await hoja.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(hoja).toBeHidden();
+});
+
+test('the sales report: quick ranges, a start picked on the calendar, and pages loaded by the button', async ({ page }) => {
+  await iniciarSesion(page);
+  await abrirPestana(page, 'Ventas');
+  const reporte = pestanaVentas(page);
+  const chip = (nombre: string) => reporte.getByRole('group', { name: 'Rangos rápidos' }).getByRole('button', { name: nombre });
+  await expect(chip('Hoy')).toHaveAttribute('aria-pressed', 'true');
+
+  await chip('7 días').click();
+  await expect(chip('7 días')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip('Hoy')).toHaveAttribute('aria-pressed', 'false');
+  // Seven days of the seed are more than a page: the button at the end of the list loads the next one,
+  // until the closing line. The list is windowed: its end is drawn once scrolled to.
+  const total = Number((await reporte.getByRole('group', { name: 'Pedidos' }).innerText()).replace(/\D/g, ''));
+  expect(total).toBeGreaterThan(30);
+  const mas = reporte.getByRole('button', { name: 'Cargar más ventas' });
+  const cierre = reporte.locator('[data-mostrando]');
+  for (let paginas = 1; ; paginas++) {
+    await alFinal(reporte);
+    await expect(mas.or(cierre)).toBeVisible();
+    if (await cierre.isVisible()) break;
+    expect(paginas).toBeLessThan(10);
+    await mas.click();
+    await expect(reporte.locator(`[data-index="${paginas * 30}"] [data-venta]`)).toBeAttached();
+  }
+  await expect(cierre).toHaveText(`Mostrando ${total} de ${total}`);
+  await capturarClaroOscuro(page, 'ventas-fin');
+
+  // A start picked on the calendar: the first of this month, up to today, is "Este mes".
+  await reporte.getByRole('button', { name: /^Desde / }).click();
+  const calendario = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+  await expect(calendario.getByRole('gridcell', { name: '1', exact: true })).toBeVisible();
+  await capturarClaroOscuro(page, 'ventas-calendario');
+  await calendario.getByRole('gridcell', { name: '1', exact: true }).click();
+  await calendario.getByRole('button', { name: 'OK' }).click();
+  const hoy = hoyBogota();
+  await expect(reporte.getByRole('button', { name: `Desde ${hoy.slice(0, 8)}01` })).toBeVisible();
+  await expect(reporte.getByRole('button', { name: `Hasta ${hoy}` })).toBeVisible();
+  await expect(chip('Este mes')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip('7 días')).toHaveAttribute('aria-pressed', hoy.endsWith('-07') ? 'true' : 'false');
 });
 
 test('a close the backend refuses leaves the register open and shows the message', async ({ page, request }) => {

@@ -84,7 +84,7 @@ test('the combo list: cards with their prices and lines, the closing line; scree
   // Featured first, then by name.
   await expect(page.getByRole('article')).toHaveCount(5);
   await expect(page.getByRole('article').first()).toHaveAccessibleName('Combo familiar');
-  await expect(page.getByText('Mostrando 5 de 5')).toBeVisible();
+  await expect(page.locator('[data-pestana="Menú"]').getByText('Mostrando 5 de 5')).toBeVisible();
   const hamburguesa = tarjeta(page, 'Combo hamburguesa');
   await expect(hamburguesa.getByText('$ 30.000,00')).toBeVisible();
   await expect(hamburguesa.getByLabel('Antes $ 34.500,00')).toBeVisible();
@@ -161,7 +161,7 @@ test('create a combo of two products, sell it from the registration catalogue, e
   const nuevo = tarjeta(page, 'Combo empanadas');
   await expect(nuevo.getByText('$ 19.000,00')).toBeVisible();
   await expect(nuevo.getByText('Ahorras $ 2.000,00')).toBeVisible();
-  await expect(page.getByText('Mostrando 6 de 6')).toBeVisible();
+  await expect(page.locator('[data-pestana="Menú"]').getByText('Mostrando 6 de 6')).toBeVisible();
   const [creado] = (await combosDelDoble(page)).filter((c) => c.nombre === 'Combo empanadas');
   expect(creado).toMatchObject({ precioPromo: 19000, productos: [{ productoId: 11, cantidad: 2 }, { productoId: 16, cantidad: 1 }] });
   expect((await registro(request, 'POST', '/api/combos'))[0]!.cuerpo).not.toHaveProperty('id');
@@ -215,7 +215,7 @@ test('create a combo of two products, sell it from the registration catalogue, e
   await page.getByRole('menuitem', { name: 'Eliminar combo' }).click();
   await page.getByRole('dialog', { name: 'Eliminar combo' }).getByRole('button', { name: 'Eliminar' }).click();
   await expect(editado).toHaveCount(0);
-  await expect(page.getByText('Mostrando 5 de 5')).toBeVisible();
+  await expect(page.locator('[data-pestana="Menú"]').getByText('Mostrando 5 de 5')).toBeVisible();
   expect((await combosDelDoble(page)).some((c) => c.id === creado!.id)).toBe(false);
 });
 

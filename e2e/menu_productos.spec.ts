@@ -77,7 +77,7 @@ for (const oscuro of [false, true]) {
     await buscar(page).fill('papa');
     await expect(page.getByRole('article')).toHaveCount(2);
     await expect(tarjeta(page, 'Papas a la francesa').getByText('Desde $ 6.000,00')).toBeVisible();
-    await expect(page.getByText('Mostrando 2 de 2')).toBeVisible();
+    await expect(page.locator('[data-pestana="Menú"]').getByText('Mostrando 2 de 2')).toBeVisible();
     await buscar(page).fill('MONDONGO');
     await expect(tarjeta(page, 'Mondongo antioqueño').getByText('SIN STOCK')).toBeVisible();
     await buscar(page).fill('no hay tal cosa');
@@ -99,11 +99,12 @@ for (const oscuro of [false, true]) {
 test('scrolling adds pages of 15 until the closing line; the combos side and back start a new list', async ({ page }) => {
   await abrirMenu(page);
   await expect(page.getByRole('article')).toHaveCount(15);
-  await expect(page.getByText(/^Mostrando/)).toHaveCount(0);
+  // Scoped to the tab: the kept-alive sales tab has a closing line of its own.
+  await expect(page.locator('[data-pestana="Menú"]').getByText(/^Mostrando/)).toHaveCount(0);
   await page.getByRole('article').last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 5000);
   await expect(page.getByRole('article')).toHaveCount(26);
-  await expect(page.getByText('Mostrando 26 de 26')).toBeVisible();
+  await expect(page.locator('[data-pestana="Menú"]').getByText('Mostrando 26 de 26')).toBeVisible();
 
   await buscar(page).fill('tinto');
   await expect(page.getByRole('article')).toHaveCount(1);

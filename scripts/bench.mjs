@@ -92,6 +92,12 @@ const mesas = spawnSync('node', ['--import', 'tsx', 'scripts/bench_mesas.ts'], {
 if (mesas.status !== 0) process.exit(1);
 const { primerDibujo: dibujoMesas, filtroTecla, tecla: teclaMesas } = JSON.parse(mesas.stdout.trim().split('\n').at(-1));
 
+// The sales report over 5,000 sales (scripts/bench_ventas.ts).
+const PRESUPUESTO_VENTAS_MS = 100;
+const reporteVentas = spawnSync('node', ['--import', 'tsx', 'scripts/bench_ventas.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+if (reporteVentas.status !== 0) process.exit(1);
+const ventas = JSON.parse(reporteVentas.stdout.trim().split('\n').at(-1));
+
 const filas = [
   ['Splash pintado (perfil móvil)', `${splashMs} ms`, `${PRESUPUESTO_SPLASH_MS} ms`, splashMs <= PRESUPUESTO_SPLASH_MS],
   ['Inicio de sesión listo (perfil móvil)', `${loginMs} ms`, `${PRESUPUESTO_LOGIN_MS} ms`, loginMs <= PRESUPUESTO_LOGIN_MS],
@@ -108,6 +114,8 @@ const filas = [
   ['Referencia: tecla en la búsqueda de mesas (Event Timing)', `${teclaMesas} ms`, '—', true],
   // For reference: a switch between the workspace's (empty) tabs, the same path without the board's work.
   ['Referencia: cambio de pestaña del espacio de trabajo', `${cambioPestana} ms`, '—', true],
+  ['Ventas con 5.000 en el rango: primera página tras la respuesta', `${ventas.primeraPagina} ms`, `${PRESUPUESTO_VENTAS_MS} ms`, ventas.primeraPagina <= PRESUPUESTO_VENTAS_MS],
+  ['Ventas: filas ya mostradas redibujadas por «Cargar más ventas»', `${ventas.redibujadas}`, '0', ventas.redibujadas === 0],
 ];
 for (const [que, valor, limite, ok] of filas) console.log(`${ok ? 'ok   ' : 'FALLA'} ${que}: ${valor} (máximo ${limite})`);
 process.exit(filas.every((f) => f[3]) ? 0 : 1);

@@ -196,11 +196,32 @@ export function fechaDeQuery(valor: string | undefined): string | null {
 
 export function registrarVentas(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
   let sembradas: VentaDemo[] = [];
+  // Load tests only: extra sales of today (POST /__prueba/ventas).
+  let deCarga: VentaDemo[] = [];
   nucleo.agregarModulo({
     reiniciar() {
       sembradas = ventasSembradas(nucleo.ahora());
+      deCarga = [];
     },
   });
+
+  if (nucleo.prueba) {
+    // `{ cantidad: N }`: N copies of the seeded sales, paid today before now, newest first with id 500000.
+    app.post('/__prueba/ventas', async (c) => {
+      const { cantidad } = (await c.req.json()) as { cantidad?: unknown };
+      if (typeof cantidad !== 'number' || !Number.isInteger(cantidad) || cantidad < 0 || cantidad > 20_000 || sembradas.length === 0) {
+        throw new RespuestaDemo(400, { mensaje: '"cantidad" va de 0 a 20000' });
+      }
+      const ahora = nucleo.ahora();
+      const inicio = inicioDiaColombia(fechaLocalColombia(ahora)).getTime();
+      const paso = (ahora.getTime() - inicio) / (cantidad + 1);
+      deCarga = Array.from({ length: cantidad }, (_, i) => {
+        const pagadaEn = new Date(ahora.getTime() - (i + 1) * paso);
+        return { ...sembradas[i % sembradas.length]!, id: 500000 + i, numeroVenta: `C-${i + 1}`, creadaEn: pagadaEn, pagadaEn };
+      });
+      return c.json({ ventas: deCarga.length });
+    });
+  }
 
   app.get('/api/ventas/paginado', nucleo.conSesion(...ADMIN), (c) => {
     const page = enteroDeQuery(c.req.query('page'), 0, 0, 100_000);
@@ -209,7 +230,7 @@ export function registrarVentas(app: Hono<EntornoApp>, nucleo: NucleoDemo) {
     const hasta = fechaDeQuery(c.req.query('hasta'));
     const clienteId = c.get('cuenta').clienteId;
     // The earlier days' sales are the restaurant's.
-    const anteriores = clienteId === NEGOCIO_PRINCIPAL ? sembradas : [];
+    const anteriores = clienteId === NEGOCIO_PRINCIPAL ? [...sembradas, ...deCarga] : [];
     const delRango = [...anteriores, ...ventasDePedidos(nucleo, clienteId)]
       .filter((v) => {
         const dia = fechaLocalColombia(v.pagadaEn);

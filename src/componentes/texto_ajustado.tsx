@@ -1,6 +1,6 @@
 // One line of text that shrinks to fit the width it is given (down to a floor), as a large amount does.
 import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 
 export interface PropsTextoAjustado {
   texto: string;
@@ -16,25 +16,21 @@ export interface PropsTextoAjustado {
 // the container is its width over 0.6 × the characters.
 const ANCHO_GLIFO = 0.6;
 
+const Contenedor = styled('span')({ display: 'block', containerType: 'inline-size', width: '100%', minWidth: 0 });
+
 export function TextoAjustado({ texto, maximo, minimo = 10, alinear = 'left', sx }: PropsTextoAjustado) {
   const caracteres = Math.max(1, texto.length);
+  // Inline, so that a new text length adds no style rule to the page.
+  const tamano = `clamp(${minimo}px, calc(100cqi / ${(ANCHO_GLIFO * caracteres).toFixed(2)}), ${maximo}px)`;
   return (
-    <Box sx={{ containerType: 'inline-size', width: '100%', minWidth: 0 }}>
+    <Contenedor>
       <Box
-        sx={[
-          {
-            fontSize: `clamp(${minimo}px, calc(100cqi / ${(ANCHO_GLIFO * caracteres).toFixed(2)}), ${maximo}px)`,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            textAlign: alinear,
-            lineHeight: 1.2,
-          },
-          ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-        ]}
+        component="span"
+        sx={[{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.2 }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
+        style={{ fontSize: tamano, textAlign: alinear }}
       >
         {texto}
       </Box>
-    </Box>
+    </Contenedor>
   );
 }

@@ -28,7 +28,7 @@ export interface PantallaConfigState {
 /** The settings key: the settings screen sets it (`useImperativeHandle`) while it is mounted. */
 export type ClaveConfig = RefObject<PantallaConfigState | null>;
 
-/** The screens of the five tabs, in bar order; a screen that has not landed yet draws nothing. */
+/** The screens of the five tabs, in bar order. */
 export interface PantallasPrincipal {
   pedidos: ComponentType;
   menu: ComponentType;
@@ -37,16 +37,15 @@ export interface PantallasPrincipal {
   perfil: ComponentType<{ clave: ClaveConfig }>;
 }
 
-const Vacia = () => null;
-
 const PantallaConfig = lazy(() => import('./pantalla_config').then((m) => ({ default: m.PantallaConfig })));
 const PantallaCaja = lazy(() => import('./pantalla_caja').then((m) => ({ default: m.PantallaCaja })));
+const PantallaVentas = lazy(() => import('./pantalla_ventas').then((m) => ({ default: m.PantallaVentas })));
 
 const PANTALLAS: PantallasPrincipal = {
   pedidos: PantallaPedidos,
   menu: PantallaMenu,
   caja: PantallaCaja,
-  ventas: Vacia,
+  ventas: PantallaVentas,
   perfil: PantallaConfig,
 };
 
