@@ -558,3 +558,28 @@ test("the backend down at start-up: the stored waiter's workspace with its error
   await expect(pestana('Mesas').getByRole('button', { name: /^Mesa 1 [A-Z]/ })).toBeVisible();
   await expect.poll(() => streamsAbiertos(request), { timeout: 20_000 }).toBe(1);
 });
+
+test("the backend down at start-up: the stored driver's workspace with its offline banner over every tab, then recovery once it is back", async ({
+  page,
+  request,
+}) => {
+  const pestana = (etiqueta: string) => page.locator(`[data-pestana="${etiqueta}"]`);
+  const barra = page.getByRole('navigation', { name: 'Secciones' });
+  await iniciarSesion(page, CUENTAS.repartidor);
+  for (const ruta of ['/api/*', '/admin/*']) await fallar(request, { ruta, cortar: true });
+  await page.reload();
+
+  await expect.poll(() => rutaActual(page), { timeout: 20_000 }).toBe('/repartidor');
+  const banner = page.getByText('Sin conexión. Revisa tu internet.', { exact: true });
+  await expect(banner).toBeVisible();
+  await barra.getByRole('button', { name: 'Entregados', exact: true }).click();
+  await expect(banner).toBeVisible();
+  await page.screenshot({ path: 'informes/capturas/fallos-arranque-repartidor.png' });
+
+  await request.delete('/__prueba/fallos');
+  await page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true }).first().click();
+  await expect(banner).toHaveCount(0);
+  await barra.getByRole('button', { name: 'Pedidos', exact: true }).click();
+  await expect(pestana('Pedidos').getByRole('article').first()).toBeVisible();
+  await expect.poll(() => streamsAbiertos(request), { timeout: 20_000 }).toBe(1);
+});
