@@ -583,3 +583,23 @@ test("the backend down at start-up: the stored driver's workspace with its offli
   await expect(pestana('Pedidos').getByRole('article').first()).toBeVisible();
   await expect.poll(() => streamsAbiertos(request), { timeout: 20_000 }).toBe(1);
 });
+
+test('a 500 on a cash movement: the register and its movements as they were, the error rule’s text', async ({ page, request }) => {
+  await iniciarSesion(page);
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Caja' }).click();
+  const caja = page.locator('[data-pestana="Caja"]');
+  await expect(caja.getByText(/^Abierta · /)).toBeVisible();
+  const filas = caja.locator('[data-fila-movimiento]');
+  await expect(filas.first()).toBeVisible();
+  const antes = await filas.allTextContents();
+  const efectivo = await caja.getByText(/^Abierta · /).textContent();
+  await caja.getByRole('button', { name: 'Ingreso' }).click();
+  const ingreso = page.getByRole('dialog', { name: 'Registrar ingreso' });
+  await ingreso.getByRole('textbox', { name: 'Monto' }).fill('20000');
+  await fallar(request, { metodo: 'POST', ruta: '/api/caja/movimientos', status: 500, veces: 1 });
+  await ingreso.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('alert', { includeHidden: true }).filter({ hasText: ERROR_500 })).toBeVisible();
+  await expect(caja.getByText(/^Abierta · /)).toHaveText(efectivo!);
+  expect(await filas.allTextContents()).toEqual(antes);
+  expect(await peticiones(request, 'POST', /^\/api\/caja\/movimientos$/)).toHaveLength(1);
+});
