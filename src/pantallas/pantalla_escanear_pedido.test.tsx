@@ -144,6 +144,35 @@ describe('scanning', () => {
     expect(registro).not.toHaveBeenCalled();
     expect(screen.queryByText('Trayendo el pedido…')).toBeNull();
   });
+  it('a QR in view is not looked up behind the code sheet, so the typed code is not dropped; closing the sheet without a code reads that QR again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { api, escaner } = await montar();
+    api.responder(`GET ${POR_TOKEN}*`, () => Promise.reject(fallo(410, { mensaje: 'El pedido del cliente venció. Pídele que lo genere de nuevo.' })));
+    api.responder(`GET ${POR_CODIGO}771204`, solicitudJson({ codigo: '771204' }));
+    registro.mockResolvedValue(undefined);
+    act(() => escaner().emitir('qrvencido'));
+    await screen.findByRole('alert');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Escribir código' }));
+    const campo = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Código del pedido' });
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => escaner().emitir('qrvencido'));
+    expect(llamadasGet(api)).toHaveLength(1);
+    fireEvent.change(campo, { target: { value: '771204' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar pedido' }));
+    await waitFor(() => expect(registro).toHaveBeenCalledTimes(1));
+    expect(llamadasGet(api)).toEqual([`${POR_TOKEN}qrvencido`, `${POR_CODIGO}771204`]);
+
+    await waitFor(() => expect(escaner().encendido).toBe(true));
+    fireEvent.click(await screen.findByRole('button', { name: 'Escribir código' }));
+    const hoja = await screen.findByRole('dialog', { name: 'Código del pedido' });
+    act(() => escaner().emitir('qrvencido'));
+    expect(llamadasGet(api)).toHaveLength(2);
+    fireEvent.keyDown(hoja, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Código del pedido' })).toBeNull());
+    act(() => escaner().emitir('qrvencido'));
+    await waitFor(() => expect(llamadasGet(api)).toHaveLength(3));
+  });
 });
 
 describe('the camera', () => {

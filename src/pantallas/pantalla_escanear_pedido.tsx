@@ -59,6 +59,8 @@ export function PantallaEscanearPedido() {
   const [errorCamara, setErrorCamara] = useState<CodigoErrorCamara | null>(null);
   // Detections arrive between renders: the flags they read are kept in refs too.
   const buscandoRef = useRef(false);
+  // The code sheet is open: a QR in view is not looked up behind it.
+  const escribiendoRef = useRef(false);
   const errorRef = useRef<string | null>(null);
   const escanerRef = useRef<EscanerQr | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -152,13 +154,15 @@ export function PantallaEscanearPedido() {
 
   useLayoutEffect(() => {
     alDetectarRef.current = (codigos) => {
-      if (buscandoRef.current) return;
+      if (buscandoRef.current || escribiendoRef.current) return;
       const valor = primerValor(codigos);
       if (valor !== null) void buscarPedido(valor, false);
     };
   });
 
   const escribirCodigo = async () => {
+    if (escribiendoRef.current) return;
+    escribiendoRef.current = true;
     const codigo = await nav.push(
       rutaHoja<string>(() => <CodigoManualSheet />, {
         alturaMaxima: 1,
@@ -168,7 +172,11 @@ export function PantallaEscanearPedido() {
         props: { slotProps: { transition: { onEntering: (nodo: HTMLElement) => nodo.querySelector<HTMLElement>('input')?.focus() } } },
       }),
     );
-    if (codigo !== undefined && codigo.trim() !== '' && montado()) void buscarPedido(codigo, true);
+    escribiendoRef.current = false;
+    if (!montado()) return;
+    if (codigo !== undefined && codigo.trim() !== '') void buscarPedido(codigo, true);
+    // A QR seen while the sheet was open was dropped: it may be read now.
+    else escanerRef.current?.olvidarUltimo();
   };
 
   const alternarLinterna = async () => {
