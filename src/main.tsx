@@ -22,7 +22,7 @@ import { PortapapelesNavegador } from './plataforma/portapapeles';
 import { PushNavegador, registrarManejadorSegundoPlano } from './plataforma/push';
 import { relojSistema } from './plataforma/reloj';
 import { SelectorArchivosNavegador } from './plataforma/selector_archivos';
-import { CamaraQrNavegador } from './plataforma/camara_qr';
+import { camaraDiferida } from './plataforma/camara_qr';
 import { SelectorFotosNavegador } from './plataforma/selector_fotos';
 import { AuthProveedor } from './proveedores/auth_proveedor';
 import { ConfiguracionProveedor } from './proveedores/configuracion_proveedor';
@@ -96,7 +96,7 @@ const objetos: ObjetosApp = {
     realtime,
   },
   archivos: new SelectorArchivosNavegador(),
-  camara: new CamaraQrNavegador(),
+  camara: camaraDiferida(() => import('./plataforma/camara_qr_navegador').then((m) => new m.CamaraQrNavegador())),
 };
 
 createRoot(document.getElementById('root')!).render(

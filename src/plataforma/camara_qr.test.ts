@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CamaraQrNavegador, ErrorCamara, FiltroRepetidos, codigoErrorCamara, type CodigoLeido } from './camara_qr';
+import { CamaraQrFalsa, ErrorCamara, FiltroRepetidos, camaraDiferida, codigoErrorCamara, type CodigoLeido } from './camara_qr';
+import { CamaraQrNavegador } from './camara_qr_navegador';
 
 class PistaFalsa {
   detenida = false;
@@ -134,5 +135,33 @@ describe('CamaraQrNavegador', () => {
     await inicio;
     expect(pista.detenida).toBe(true);
     expect(video.srcObject).toBeFalsy();
+  });
+});
+
+describe('camaraDiferida', () => {
+  it('loads the camera on the first start only; a failed load fails that start and the next one loads again', async () => {
+    const real = new CamaraQrFalsa();
+    real.conLinterna = true;
+    const cargar = vi.fn<() => Promise<CamaraQrFalsa>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(real);
+    const camara = camaraDiferida(cargar);
+    const vistos: string[] = [];
+    const e = camara.crearEscaner((c) => vistos.push(c.map((x) => x.valor).join()));
+    expect(cargar).not.toHaveBeenCalled();
+    await expect(e.iniciar(videoListo())).rejects.toThrow('chunk');
+    await e.iniciar(videoListo());
+    expect(e.tieneLinterna).toBe(true);
+    real.actual!.emitir('abc');
+    expect(vistos).toEqual(['abc']);
+    await camara.crearEscaner(() => {}).iniciar(videoListo());
+    expect(cargar).toHaveBeenCalledTimes(2);
+  });
+
+  it('a scanner released while the camera loads does not start it', async () => {
+    const real = new CamaraQrFalsa();
+    const e = camaraDiferida(async () => real).crearEscaner(() => {});
+    const inicio = e.iniciar(videoListo());
+    e.liberar();
+    await inicio;
+    expect(real.escaneres).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 // The camera as a QR scanner: the back camera into a video element, its frames decoded for QR codes,
 // a code equal to the last one reported not reported again, the torch where the camera has one.
-// Browser: getUserMedia, then the BarcodeDetector where it reads QR codes, else jsQR (its own chunk).
+// The browser implementation is in camara_qr_navegador.ts, loaded on the first start (`camaraDiferida`).
 
 /** Why the camera cannot be used: permission refused, no camera or no camera API, anything else. */
 export type CodigoErrorCamara = 'permisoDenegado' | 'noSoportado' | 'otro';
@@ -65,169 +65,56 @@ export function codigoErrorCamara(error: unknown): CodigoErrorCamara {
   return 'otro';
 }
 
-type Decodificador = (video: HTMLVideoElement) => Promise<string[]>;
-
-interface DetectorCodigos {
-  detect(fuente: HTMLVideoElement): Promise<{ rawValue: string }[]>;
-}
-interface ClaseDetector {
-  new (opciones: { formats: string[] }): DetectorCodigos;
-  getSupportedFormats?(): Promise<string[]>;
-}
-
-/** Frames are scaled down to this width before jsQR reads them: enough for a QR held up to the phone. */
-const ANCHO_DECODIFICACION = 640;
-const PAUSA_ENTRE_CUADROS_MS = 120;
-
-async function crearDecodificador(): Promise<Decodificador> {
-  const Detector = (globalThis as { BarcodeDetector?: ClaseDetector }).BarcodeDetector;
-  if (Detector) {
-    try {
-      if ((await Detector.getSupportedFormats?.())?.includes('qr_code')) {
-        const detector = new Detector({ formats: ['qr_code'] });
-        return async (video) => (await detector.detect(video)).map((c) => c.rawValue);
-      }
-    } catch {
-      // Falls through to jsQR.
-    }
-  }
-  const { default: jsQR } = await import('jsqr');
-  const lienzo = document.createElement('canvas');
-  const ctx = lienzo.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new ErrorCamara('noSoportado');
-  return async (video) => {
-    const { videoWidth: w, videoHeight: h } = video;
-    if (w === 0 || h === 0) return [];
-    const escala = Math.min(1, ANCHO_DECODIFICACION / w);
-    lienzo.width = Math.round(w * escala);
-    lienzo.height = Math.round(h * escala);
-    ctx.drawImage(video, 0, 0, lienzo.width, lienzo.height);
-    const imagen = ctx.getImageData(0, 0, lienzo.width, lienzo.height);
-    const codigo = jsQR(imagen.data, imagen.width, imagen.height, { inversionAttempts: 'dontInvert' });
-    return codigo ? [codigo.data] : [];
-  };
+/**
+ * A camera whose browser implementation loads on the first start, so that the app's first page does not
+ * carry it. A failed load fails that start.
+ */
+export function camaraDiferida(cargar: () => Promise<CamaraQr>): CamaraQr {
+  let camara: Promise<CamaraQr> | null = null;
+  const obtener = () =>
+    (camara ??= cargar().catch((e: unknown) => {
+      camara = null;
+      throw e;
+    }));
+  return { crearEscaner: (alDetectar) => new EscanerDiferido(obtener, alDetectar) };
 }
 
-class EscanerNavegador implements EscanerQr {
-  private readonly filtro: FiltroRepetidos;
-  private flujo: MediaStream | null = null;
-  private video: HTMLVideoElement | null = null;
-  private decodificador: Promise<Decodificador> | null = null;
-  private temporizador: ReturnType<typeof setTimeout> | null = null;
-  /** Bumped by every start and stop, so that a late step of an older start does nothing. */
-  private vuelta = 0;
+class EscanerDiferido implements EscanerQr {
+  private real: EscanerQr | null = null;
   private liberado = false;
-  private linterna = false;
-  tieneLinterna = false;
 
   constructor(
-    alDetectar: AlDetectar,
-    private readonly medios: MediaDevices | undefined,
-  ) {
-    this.filtro = new FiltroRepetidos(alDetectar);
+    private readonly camara: () => Promise<CamaraQr>,
+    private readonly alDetectar: AlDetectar,
+  ) {}
+
+  get tieneLinterna(): boolean {
+    return this.real?.tieneLinterna ?? false;
   }
 
   async iniciar(video: HTMLVideoElement): Promise<void> {
-    if (this.liberado || this.flujo) return;
-    if (!this.medios?.getUserMedia) throw new ErrorCamara('noSoportado');
-    const vuelta = ++this.vuelta;
-    let flujo: MediaStream;
-    try {
-      flujo = await this.medios.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-    } catch (e) {
-      throw new ErrorCamara(codigoErrorCamara(e));
-    }
-    if (vuelta !== this.vuelta) {
-      for (const pista of flujo.getTracks()) pista.stop();
-      return;
-    }
-    this.flujo = flujo;
-    this.video = video;
-    this.linterna = false;
-    const pista = flujo.getVideoTracks()[0];
-    const capacidades = pista?.getCapabilities?.() as { torch?: boolean } | undefined;
-    this.tieneLinterna = capacidades?.torch === true;
-    this.filtro.olvidar();
-    video.muted = true;
-    video.playsInline = true;
-    video.srcObject = flujo;
-    try {
-      await video.play();
-    } catch {
-      // A play interrupted by a stop; the frames still come once it plays.
-    }
-    this.decodificador ??= crearDecodificador().catch((e: unknown) => {
-      this.decodificador = null;
-      throw e instanceof ErrorCamara ? e : new ErrorCamara('otro');
-    });
-    try {
-      await this.decodificador;
-    } catch (e) {
-      if (vuelta === this.vuelta) this.cerrarFlujo();
-      throw e;
-    }
-    if (vuelta === this.vuelta) this.programar(vuelta, 0);
-  }
-
-  private programar(vuelta: number, ms: number) {
-    this.temporizador = setTimeout(() => void this.leerCuadro(vuelta), ms);
-  }
-
-  private async leerCuadro(vuelta: number) {
-    const video = this.video;
-    const decodificador = this.decodificador;
-    if (vuelta !== this.vuelta || !video || !decodificador) return;
-    if (video.readyState >= 2) {
-      try {
-        const valores = await (await decodificador)(video);
-        if (vuelta !== this.vuelta) return;
-        this.filtro.reportar(valores.map((valor) => ({ valor })));
-      } catch {
-        // An unreadable frame; the next one may read.
-      }
-    }
-    if (vuelta === this.vuelta) this.programar(vuelta, PAUSA_ENTRE_CUADROS_MS);
-  }
-
-  private cerrarFlujo() {
-    this.vuelta++;
-    if (this.temporizador !== null) clearTimeout(this.temporizador);
-    this.temporizador = null;
-    for (const pista of this.flujo?.getTracks() ?? []) pista.stop();
-    if (this.video) this.video.srcObject = null;
-    this.flujo = null;
-    this.video = null;
-    this.linterna = false;
-    this.tieneLinterna = false;
+    const camara = await this.camara();
+    if (this.liberado) return;
+    this.real ??= camara.crearEscaner(this.alDetectar);
+    await this.real.iniciar(video);
   }
 
   async detener(): Promise<void> {
-    this.cerrarFlujo();
+    await this.real?.detener();
   }
 
   async alternarLinterna(): Promise<void> {
-    const pista = this.flujo?.getVideoTracks()[0];
-    if (!pista || !this.tieneLinterna) throw new ErrorCamara('noSoportado');
-    const encender = !this.linterna;
-    await pista.applyConstraints({ advanced: [{ torch: encender } as MediaTrackConstraintSet] });
-    this.linterna = encender;
+    if (!this.real) throw new ErrorCamara('noSoportado');
+    await this.real.alternarLinterna();
   }
 
   olvidarUltimo(): void {
-    this.filtro.olvidar();
+    this.real?.olvidarUltimo();
   }
 
   liberar(): void {
     this.liberado = true;
-    this.cerrarFlujo();
-  }
-}
-
-export class CamaraQrNavegador implements CamaraQr {
-  constructor(private readonly medios: MediaDevices | undefined = globalThis.navigator?.mediaDevices) {}
-
-  crearEscaner(alDetectar: AlDetectar): EscanerQr {
-    return new EscanerNavegador(alDetectar, this.medios);
+    this.real?.liberar();
   }
 }
 
