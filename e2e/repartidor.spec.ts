@@ -82,6 +82,8 @@ test('an order registered and assigned by the administrator reaches the driver l
   await expect(tomar).toContainText(`¿Tomar el pedido de ${CLIENTE} (PIN `);
   await tomar.getByRole('button', { name: 'Confirmar' }).click();
   await expect(aviso(conductor)).toHaveText('Pedido asignado a ti');
+  // A success is the plain notice on the theme's green.
+  await expect(aviso(conductor)).toHaveCSS('background-color', 'rgb(34, 197, 94)');
 
   const enCamino = tarjetaReparto(pestana(conductor, 'Pedidos').getByRole('region', { name: 'En camino' }), CLIENTE);
   await expect(enCamino.getByRole('button', { name: 'ENTREGADO' })).toBeVisible();

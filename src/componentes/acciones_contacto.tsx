@@ -34,8 +34,11 @@ export function enlaceWhatsApp(telefono: string, nombreCliente: string): string 
   return `https://wa.me/${numero}?text=${encodeURIComponent(saludo)}`;
 }
 
-/** A form query component: `encodeURIComponent` with a space written "+". */
-export const componenteFormulario = (texto: string): string => encodeURIComponent(texto).replace(/%20/g, '+');
+/** A form query component: everything but letters, digits and "-._~" percent-encoded, a space written "+". */
+export const componenteFormulario = (texto: string): string =>
+  encodeURIComponent(texto)
+    .replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 
 /** The public map search of the address; null when there is nothing to search. */
 export function enlaceMapas(consulta: string, base: string = baseMapas): string | null {

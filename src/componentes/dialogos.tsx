@@ -16,7 +16,7 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import Close from '@mui/icons-material/Close';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { conOpacidad, useTemaCtx, type TemaCtx } from '../config/tema';
+import { conOpacidad, TemaCtx, useTemaCtx } from '../config/tema';
 import { rutaDialogo, useNavegador, useRuta, type ControladorNavegador } from '../plataforma/navegador';
 
 export type Icono = ComponentType<SvgIconProps>;
@@ -38,6 +38,8 @@ export interface AvisoRapido {
   readonly messenger: MensajeroAvisos;
   /** The toolkit's plain notice (4 s, no tone), for a finished change such as "Pedido actualizado". */
   readonly simple?: boolean;
+  /** Background of a plain notice; the toolkit's when not given. */
+  readonly fondo?: (c: TemaCtx) => string;
 }
 
 /** The notice host: shows one quick notice at a time; drawn by `AnfitrionAvisos`. */
@@ -106,9 +108,14 @@ export function mostrarAvisoRapido(texto: string, opciones: OpcionesAviso = {}):
 export const DURACION_AVISO_MS = 5000;
 export const DURACION_AVISO_SIMPLE_MS = 4000;
 
+/** Builds the toolkit's plain notice (4 s), on `fondo` when given, without showing it. */
+export function avisoSimple(texto: string, fondo?: (c: TemaCtx) => string): AvisoRapido {
+  return { ...avisoRapido(texto), simple: true, fondo };
+}
+
 /** Shows the toolkit's plain notice for 4 s, replacing the one on screen. */
 export function mostrarAvisoSimple(texto: string): void {
-  mensajeroAvisos.mostrar({ ...avisoRapido(texto), simple: true });
+  mensajeroAvisos.mostrar(avisoSimple(texto));
 }
 
 function estiloTono(c: TemaCtx, tono: TonoAviso): { color: string; fondo: string; borde: string; icono: Icono } {
@@ -150,6 +157,20 @@ export function TiraAviso({ aviso }: { aviso: AvisoRapido }) {
   );
 }
 
+function AvisoSimple({ aviso }: { aviso: AvisoRapido }) {
+  const { fondo } = aviso;
+  return (
+    <SnackbarContent
+      role="status"
+      message={aviso.texto}
+      sx={fondo && ((t) => {
+        const color = fondo(TemaCtx.de(t));
+        return { bgcolor: color, color: t.palette.getContrastText(color) };
+      })}
+    />
+  );
+}
+
 const BORDES_AVISO = { left: 16, right: 16, bottom: 16, transform: 'none' } as const;
 
 /** Draws the host's notice as a floating strip at the bottom of the screen; the root renders it once. */
@@ -169,7 +190,7 @@ export function AnfitrionAvisos({ mensajero = mensajeroAvisos }: { mensajero?: M
       sx={{ ...BORDES_AVISO, '@media (min-width: 600px)': BORDES_AVISO }}
     >
       <Box sx={{ width: '100%' }}>
-        {aviso?.simple ? <SnackbarContent role="status" message={aviso.texto} /> : aviso && <TiraAviso aviso={aviso} />}
+        {aviso?.simple ? <AvisoSimple aviso={aviso} /> : aviso && <TiraAviso aviso={aviso} />}
       </Box>
     </Snackbar>
   );

@@ -50,6 +50,10 @@ describe('delivery card rules', () => {
     expect(enlaceComoLlegar(p, '  Medellín ', 'https://mapas.test')).toBe(
       'https://mapas.test/maps/search/?api=1&query=Cra+43A+%23+1-50%2C+El+Poblado%2C+Torre+2+%26+3%2C+Medell%C3%ADn',
     );
+    // Only letters, digits and "-._~" stay as they are.
+    expect(enlaceComoLlegar(unPedido({ direccion: "Calle 5 (frente a D'Luis)!*~" }), '', 'https://m')).toBe(
+      'https://m/maps/search/?api=1&query=Calle+5+%28frente+a+D%27Luis%29%21%2A~',
+    );
     // An address of blanks only leaves it out of the search.
     expect(enlaceComoLlegar(unPedido({ direccion: '   ', barrio: 'Laureles' }), '', 'https://m')).toBe('https://m/maps/search/?api=1&query=Laureles');
     expect(enlaceComoLlegar(unPedido({ direccion: ' ' }), ' ', 'https://m')).toBeNull();

@@ -11,7 +11,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import MopedIcon from '@mui/icons-material/Moped';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { abrirDialogo, avisoRapido, DialogoConfirmacion, mensajeroAvisos, mostrarAvisoRapido } from '../componentes/dialogos';
+import { abrirDialogo, avisoSimple, DialogoConfirmacion, mensajeroAvisos, mostrarAvisoRapido } from '../componentes/dialogos';
 import { mostrarDialogoCobro } from '../componentes/dialogo_cobro';
 import { ListaRecargable } from '../componentes/lista_recargable';
 import { TarjetaReparto } from '../componentes/tarjeta_reparto';
@@ -25,10 +25,10 @@ import { useNotificador } from '../proveedores/use_notificador';
 import { avisoEntregado, preguntaEntregar, preguntaTomar, textoConteosRepartidor, type FiltroRepartidor } from './repartidor_reglas';
 import { Columna, Encabezado, EstadoVacio, TituloSeccion, VistaCargando } from './secciones_repartidor';
 
-/** A success notice waits behind the one on screen; an error replaces it. */
+/** A success is a plain green notice that waits behind the one on screen; an error replaces it. */
 function mensaje(texto: string, error = false): void {
   if (error) mostrarAvisoRapido(texto);
-  else mensajeroAvisos.mostrarDespues(avisoRapido(texto, { exito: true }));
+  else mensajeroAvisos.mostrarDespues(avisoSimple(texto, (c) => c.verde));
 }
 
 /** The yes/no question of the flows; a tap outside counts as no. */

@@ -2,6 +2,7 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mensajeroAvisos } from '../componentes/dialogos';
+import type { TemaCtx } from '../config/tema';
 import { ClaveNavegador, rutaPagina } from '../plataforma/navegador';
 import { SelectorFotosFalso } from '../plataforma/selector_fotos';
 import { ApiFalsa, fallo } from '../pruebas/api_falsa';
@@ -121,6 +122,9 @@ describe('ShellRepartidor', { timeout: 30_000 }, () => {
     expect(tomar.textContent).toContain('¿Tomar el pedido de Paula Zapata (PIN 1234)?');
     fireEvent.click(within(tomar).getByRole('button', { name: 'Confirmar' }));
     await screen.findByText('Pedido asignado a ti');
+    // A success is the plain notice on green.
+    expect(mensajeroAvisos.actual).toMatchObject({ simple: true });
+    expect(mensajeroAvisos.actual?.fondo?.({ verde: 'verde' } as TemaCtx)).toBe('verde');
     const enCamino = await screen.findByRole('region', { name: 'En camino' });
     expect(within(enCamino).getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['Pedido de Paula Zapata', 'Pedido de Luisa Gil']);
     act(() => mensajeroAvisos.ocultarActual());
