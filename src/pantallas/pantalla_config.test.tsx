@@ -122,4 +122,27 @@ describe('PantallaConfig', { timeout: 30_000 }, () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Cerrar sesión' })).toBeNull());
     expect(cierres).toBe(0);
   });
+
+  it('after a failed load never saves the defaults it shows over the settings; once loaded it saves', async () => {
+    const api = new ApiFalsa().responder('GET /api/settings', () => {
+      throw fallo('errorConexion');
+    });
+    await montar(api);
+    abrir('Domicilio');
+    escribir('Precio del domicilio', '9.000');
+    await act(async () => fireEvent.click(barra()!));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toContain('Sin conexión. Revisa tu internet e inténtalo de nuevo.'),
+    );
+    expect(api.llamadasA('PUT', '/api/settings')).toEqual([]);
+
+    api.responder('GET /api/settings', AJUSTES).responder('PUT /api/settings', {});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Reintentar' })));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull());
+    abrir('Domicilio');
+    escribir('Precio del domicilio', '9.000');
+    await act(async () => fireEvent.click(barra()!));
+    await waitFor(() => expect(api.llamadasA('PUT', '/api/settings')).toHaveLength(1));
+    expect(api.llamadasA('PUT', '/api/settings')[0]!.datos).toMatchObject({ deliveryCost: 9000, localName: 'Mi local' });
+  });
 });

@@ -209,6 +209,11 @@ export function PantallaConfig({ clave }: { clave: ClaveConfig }) {
 
   const guardarTodo = async () => {
     if (guardandoRef.current) return;
+    // Never loaded: the fields hold defaults, and saving them would overwrite the business's settings.
+    if (!configuracion.cargado) {
+      mostrarAvisoRapido(configuracion.error ?? ApiServicio.mensajeDeError(null));
+      return;
+    }
     const v = valoresRef.current;
     const precio = precioLeido(v.precioDomicilio);
     guardandoRef.current = true;

@@ -52,6 +52,8 @@ export class ConfiguracionProveedor extends Notificador {
   menuUrl: string | null = null;
   /** Message of the last failed load. */
   error: string | null = null;
+  /** A whole settings answer has been read at least once; until then the values are defaults. */
+  cargado = false;
 
   constructor(private readonly api: ClienteApi) {
     super();
@@ -63,6 +65,7 @@ export class ConfiguracionProveedor extends Notificador {
     try {
       const respuesta = await this.api.get('/api/settings');
       this.leer(comoMapa(respuesta.data, 'ajustes'));
+      this.cargado = true;
     } catch (e) {
       this.error = ApiServicio.mensajeDeError(e);
       registro.debug('Error cargando settings: ', e);
