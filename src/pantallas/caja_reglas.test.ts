@@ -46,6 +46,10 @@ describe('cash register texts', () => {
     ['124.000', 124000, 'Diferencia: $ 0,00', true, 'Caja cerrada. Cuadró exacto.'],
     ['124.000,004', 124000, 'Diferencia: $ 0,00', true, 'Caja cerrada. Cuadró exacto.'],
     ['124.000,02', 124000, 'Diferencia: $ 0,02', false, 'Caja cerrada. Diferencia: $ 0,02'],
+    // One cent either way is not balanced, though the subtraction gives 0.00999… in floating point.
+    ['124.000,01', 124000, 'Diferencia: $ 0,01', false, 'Caja cerrada. Diferencia: $ 0,01'],
+    ['123.999,99', 124000, 'Diferencia: -$ 0,01', false, 'Caja cerrada. Diferencia: -$ 0,01'],
+    ['10.000.000,01', 10000000, 'Diferencia: $ 0,01', false, 'Caja cerrada. Diferencia: $ 0,01'],
     ['121.500', 124000, 'Diferencia: -$ 2.500,00', false, 'Caja cerrada. Diferencia: -$ 2.500,00'],
     ['letras', 500, 'Diferencia: -$ 500,00', false, 'Caja cerrada. Diferencia: -$ 500,00'],
   ])('counted %j against %d: line %j (balanced %s), notice %j', (texto, esperado, linea, cuadraLinea, aviso) => {

@@ -10,8 +10,12 @@ export function horaDelDia(fecha: Date | null): string {
   return `${dos(fecha.getHours())}:${dos(fecha.getMinutes())}`;
 }
 
-/** A cash difference counts as balanced below one cent either way. */
-export const cuadra = (diferencia: number): boolean => Math.abs(diferencia) < 0.01;
+/**
+ * A cash difference counts as balanced below one cent either way. It is first rounded to a millionth of a
+ * peso, so that a subtraction's floating-point error (124000.01 - 124000 = 0.00999…) does not turn a
+ * difference of one cent into a balanced one.
+ */
+export const cuadra = (diferencia: number): boolean => Math.abs(Math.round(diferencia * 1e6) / 1e6) < 0.01;
 
 /** How the expected cash is made up; the sign before "egresos" is U+2212. */
 export function lineaDesglose(t: CajaTotales): string {
