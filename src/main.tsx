@@ -8,12 +8,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AlmacenClaveValor, AlmacenCrudoLocal } from './plataforma/almacen_clave_valor';
 import { AbridorEnlacesNavegador } from './plataforma/abridor_enlaces';
+import { cacheImagenesAlUsar, dialogoImpresionAlUsar } from './plataforma/al_usar';
 import { almacenSeguroNavegador } from './plataforma/almacen_seguro_navegador';
 import { atestacionNavegador } from './plataforma/atestacion';
-import { cacheImagenesNavegador } from './plataforma/cache_imagenes';
 import { CicloVidaNavegador } from './plataforma/ciclo_vida';
 import { CompartidorNavegador } from './plataforma/compartir';
-import { DialogoImpresionNavegador } from './plataforma/dialogo_impresion';
 import { EnlaceBluetoothNavegador } from './plataforma/enlace_bluetooth';
 import { EnlaceTcpNavegador } from './plataforma/enlace_tcp';
 import { infoPaqueteCompilacion } from './plataforma/info_paquete';
@@ -37,7 +36,7 @@ import { AuthServicio } from './servicios/auth_servicio';
 import { FcmServicio } from './servicios/fcm_servicio';
 import { lectorFuentesApp } from './servicios/fuentes_app';
 import { usarLectorFuentes } from './servicios/generador_pdf';
-import { ImpresoraServicio } from './servicios/impresora_servicio';
+import { impresoraAlUsar } from './servicios/impresora_perezosa';
 import { NotificacionServicio } from './servicios/notificacion_servicio';
 import { RealtimeServicio } from './servicios/realtime_servicio';
 
@@ -55,9 +54,8 @@ const notificaciones = new NotificacionServicio(new NotificacionesNavegador({ ic
 const fcm = new FcmServicio(push, notificaciones, realtime, reloj);
 const auth = new AuthProveedor(new AuthServicio(api, { almacen: almacenSeguro, push, reloj }), { realtime, fcm });
 
-ImpresoraServicio.configurar(
-  new ImpresoraServicio({ almacen, bluetooth: new EnlaceBluetoothNavegador(), tcp: new EnlaceTcpNavegador(), reloj }),
-);
+// The printer service and its ticket code load on first use.
+const impresora = impresoraAlUsar({ almacen, bluetooth: new EnlaceBluetoothNavegador(), tcp: new EnlaceTcpNavegador(), reloj });
 
 usarLectorFuentes(lectorFuentesApp);
 
@@ -80,12 +78,12 @@ const objetos: ObjetosApp = {
   tema,
   configuracion,
   senalPedidos: realtime.pedidos,
-  impresora: ImpresoraServicio.instance,
-  imagenes: cacheImagenesNavegador(reloj),
+  impresora,
+  imagenes: cacheImagenesAlUsar(reloj),
   enlaces: new AbridorEnlacesNavegador(),
   fotos: new SelectorFotosNavegador(),
   compartir: new CompartidorNavegador(),
-  dialogoImpresion: new DialogoImpresionNavegador(),
+  dialogoImpresion: dialogoImpresionAlUsar(),
   portapapeles: new PortapapelesNavegador(),
   inicio: {
     push,

@@ -13,7 +13,8 @@ import { PantallaLogin } from './pantallas/pantalla_login';
 import { PantallaSplash } from './pantallas/pantalla_splash';
 import { Navegador, type ClaveNavegador, type TablaRutas } from './plataforma/navegador';
 import { paginaPerezosa } from './plataforma/pagina_perezosa';
-import { ProveedoresApp, type ObjetosApp } from './proveedores/contexto_proveedores';
+import { ProveedoresApp } from './proveedores/contexto_objetos';
+import type { ObjetosApp } from './proveedores/contexto_proveedores';
 import type { TemaProveedor } from './proveedores/tema_proveedor';
 import { useNotificador } from './proveedores/use_notificador';
 

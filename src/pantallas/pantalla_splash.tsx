@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import logoTransparente from '../../assets/img/quorvena-logo-transp.png';
 import { haciaNegro, useTemaCtx } from '../config/tema';
 import { useNavegador, useMontado, useRuta } from '../plataforma/navegador';
-import { useObjetosApp } from '../proveedores/contexto_proveedores';
+import { useObjetosApp } from '../proveedores/contexto_objetos';
 import { LegalServicio } from '../servicios/legal_servicio';
 import { abrirCambioContrasena, abrirDialogoLegalPerezoso } from './aperturas_inicio';
 import { ejecutarInicio } from './secuencia_inicio';

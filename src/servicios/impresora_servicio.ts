@@ -10,6 +10,7 @@ import { Notificador } from '../proveedores/notificador';
 import { CLAVE_ULTIMO_TICKET, ImpresoraConfig, TicketGenerado, type EstadoTicket } from './impresora_config';
 import { comoMapa } from '../modelos/lectores_json';
 import { TicketEscPos } from './ticket_escpos';
+import { dependenciasImpresora } from './impresora_perezosa';
 
 /** A printer failure; `mensaje` is a complete Spanish text for the user, shown unchanged. */
 export class ImpresoraException extends Error {
@@ -114,9 +115,16 @@ export interface OpcionesTicketPedido {
 export class ImpresoraServicio {
   private static compartido: ImpresoraServicio | null = null;
 
-  /** The one printer service of the app, set up by the composition root with `configurar`. */
+  /**
+   * The one printer service of the app: the one `configurar` set, else made on first use over the links the
+   * composition root handed to `impresoraAlUsar`.
+   */
   static get instance(): ImpresoraServicio {
-    if (!ImpresoraServicio.compartido) throw new Error('ImpresoraServicio sin configurar');
+    if (!ImpresoraServicio.compartido) {
+      const dependencias = dependenciasImpresora();
+      if (!dependencias) throw new Error('ImpresoraServicio sin configurar');
+      ImpresoraServicio.compartido = new ImpresoraServicio(dependencias);
+    }
     return ImpresoraServicio.compartido;
   }
 
