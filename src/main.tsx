@@ -29,6 +29,8 @@ import { TemaProveedor } from './proveedores/tema_proveedor';
 import type { ObjetosApp } from './proveedores/contexto_proveedores';
 import { QuorvenaApp, volverAlIngreso } from './quorvena_app';
 import { abridorActualizacion } from './componentes/abridor_actualizacion';
+import { precargarAvisos } from './componentes/dialogos';
+import { precargarCapas } from './plataforma/navegador';
 import { navigatorKey } from './config/navegador';
 import { ApiServicio } from './servicios/api_servicio';
 import { AppCheckServicio } from './servicios/app_check_servicio';
@@ -128,6 +130,9 @@ enReposo(() => void Promise.all([
   ActualizadorServicio.instance.abridor = abridorActualizacion(navigatorKey, ActualizadorServicio.instance);
   void ActualizadorServicio.instance.iniciar();
 }));
+// Dialogs, sheets and notices load once the first screen is up, ahead of their first use (a failed load is
+// tried again then).
+enReposo(() => void Promise.all([precargarCapas(), precargarAvisos()]).catch(() => {}));
 void registrarManejadorSegundoPlano();
 
 // Only the browser-test and benchmark builds (`--mode e2e`, `--mode bench`) carry this; production builds drop it.

@@ -8,8 +8,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import { componenteDiferido } from '../plataforma/componente_diferido';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import type { SnackbarProps } from '@mui/material/Snackbar';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ConsejoDiferido as Tooltip } from './consejo_diferido';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
@@ -20,6 +21,12 @@ import { conOpacidad, TemaCtx, useTemaCtx } from '../config/tema';
 import { rutaDialogo, useNavegador, useRuta, type ControladorNavegador } from '../plataforma/navegador';
 
 export type Icono = ComponentType<SvgIconProps>;
+
+// Its code loads with the first notice, or ahead of it (`precargarAvisos`).
+const Snackbar = componenteDiferido<SnackbarProps>(() => import('@mui/material/Snackbar'));
+
+/** Loads the code of quick notices ahead of the first one. */
+export const precargarAvisos = (): Promise<void> => Snackbar.precargar();
 
 // ── quick notices ──────────────────────────────────────────────────────────────────────────────────
 

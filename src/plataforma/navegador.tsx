@@ -2,7 +2,8 @@
 //
 // Pages fill the screen; a page covered by another page stays mounted (its state survives) but is hidden
 // and inert. Dialogs (MUI Dialog) and sheets (MUI Drawer, anchor bottom) are drawn above the page below
-// them; an overlay covered by a later page is closed but kept mounted.
+// them; an overlay covered by a later page is closed but kept mounted. Their code loads with the first
+// overlay (or ahead of it, `precargarCapas`), so the login page's JavaScript does not carry it.
 //
 // Browser back: the navigator keeps ONE history entry of its own above the page's entry. Pressing back
 // leaves that entry (popstate); the navigator then runs the back action on the top route and pushes its
@@ -20,8 +21,10 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer, { type DrawerProps } from '@mui/material/Drawer';
+import type { DialogProps } from '@mui/material/Dialog';
+import type { DrawerProps } from '@mui/material/Drawer';
+import { componenteDiferido } from './componente_diferido';
+import type { PropsCapa } from './capa';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export type TipoRuta = 'pagina' | 'dialogo' | 'hoja';
@@ -62,6 +65,13 @@ interface Guardia {
   puede(): boolean;
   alRechazar?: () => void;
 }
+
+// Dialogs and sheets (capa.tsx, with MUI's Dialog and Drawer): nothing is drawn, and none of their effects
+// run, until that code has arrived.
+const Capa = componenteDiferido<PropsCapa>(() => import('./capa').then((m) => ({ default: m.Capa })));
+
+/** Loads the code of dialogs and sheets ahead of their first use. */
+export const precargarCapas = (): Promise<void> => Capa.precargar();
 
 let secuencia = 0;
 
@@ -437,72 +447,6 @@ function VistaRuta({ ruta, capa, mostrada, actual }: PropsVistaRuta) {
   }
 
   return <Capa ruta={ruta} capa={capa} mostrada={mostrada} alCerrar={alCerrar} cuerpo={cuerpo} />;
-}
-
-/** A dialog or a sheet, drawn above the pages in its stack position (also after a route below was replaced). */
-function Capa(props: {
-  ruta: Ruta;
-  capa: number;
-  mostrada: boolean;
-  alCerrar: (evento: unknown, motivo: 'backdropClick' | 'escapeKeyDown') => void;
-  cuerpo: ReactNode;
-}) {
-  const { ruta, capa, mostrada, alCerrar, cuerpo } = props;
-  const controlador = useNavegador();
-  const alSalir = useCallback(() => controlador.retirar(ruta), [controlador, ruta]);
-  // Mounted closed, opened one frame later, so that it animates in (a drawer mounted open does not).
-  const [montada, setMontada] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setMontada(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  const abierta = montada && mostrada;
-  // Closed before it was ever drawn open: there is no exit animation to wait for.
-  const seAbrio = useRef(false);
-  useEffect(() => {
-    if (abierta) seAbrio.current = true;
-    else if (!mostrada && !seAbrio.current) alSalir();
-  }, [abierta, mostrada, alSalir]);
-
-  const zIndex = (t: Theme) => t.zIndex.modal + capa;
-  if (ruta.tipo === 'dialogo') {
-    const propsDialogo = (ruta.opciones as OpcionesDialogo).props;
-    return (
-      <Dialog
-        {...propsDialogo}
-        sx={unirSx({ zIndex }, propsDialogo?.sx)}
-        open={abierta}
-        keepMounted
-        onClose={alCerrar}
-        onTransitionExited={alSalir}
-      >
-        {cuerpo}
-      </Dialog>
-    );
-  }
-  const { alturaMaxima = 0.9, sxPapel, etiqueta, props: propsHoja } = ruta.opciones as OpcionesHoja;
-  return (
-    <Drawer
-      {...propsHoja}
-      anchor="bottom"
-      sx={unirSx({ zIndex }, propsHoja?.sx)}
-      slotProps={{
-        ...propsHoja?.slotProps,
-        paper: { sx: unirSx({ maxHeight: `${alturaMaxima * 100}%` }, sxPapel), 'aria-label': etiqueta },
-      }}
-      open={abierta}
-      keepMounted
-      onClose={alCerrar}
-      onTransitionExited={alSalir}
-    >
-      {cuerpo}
-    </Drawer>
-  );
-}
-
-function unirSx(base: SxProps<Theme>, extra: SxProps<Theme> | undefined): SxProps<Theme> {
-  const lista = (sx: SxProps<Theme> | undefined) => (sx === undefined ? [] : Array.isArray(sx) ? sx : [sx]);
-  return [...lista(base), ...lista(extra)] as SxProps<Theme>;
 }
 
 /** The navigator of the screen. */

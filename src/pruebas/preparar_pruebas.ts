@@ -3,3 +3,12 @@
 import { configure } from '@testing-library/react';
 
 configure({ asyncUtilTimeout: 5_000 });
+
+// Dialogs, sheets and notices load their code on first use in the app; component tests draw them at once.
+if (typeof document !== 'undefined') {
+  const [{ precargarCapas }, { precargarAvisos }] = await Promise.all([
+    import('../plataforma/navegador'),
+    import('../componentes/dialogos'),
+  ]);
+  await Promise.all([precargarCapas(), precargarAvisos()]);
+}
