@@ -1,14 +1,23 @@
 // Writes src/config/esquemas_acento.ts: the tonal-spot scheme of each of the seven accents in light and dark
-// mode. Run `node --import tsx scripts/generar_esquemas.ts` after changing the accents or the scheme's rule.
+// mode, each as one string of its colours (six hex digits per role, in `ROLES` order), so that the table
+// weighs little in the login page's JavaScript. Run `node --import tsx scripts/generar_esquemas.ts` after
+// changing the accents or the scheme's rule.
 import { writeFileSync } from 'node:fs';
 import { esquemaDeSemilla } from '../src/config/esquema_tonal';
 import { COLORES_ACENTO } from '../src/config/tema';
 import { claveEsquema } from '../src/config/esquemas_acento';
 
+const roles = Object.keys(esquemaDeSemilla(COLORES_ACENTO[0]!, false));
 const filas = COLORES_ACENTO.flatMap((acento) =>
   [false, true].map((oscuro) => {
-    const roles = Object.entries(esquemaDeSemilla(acento, oscuro)).map(([rol, color]) => `    ${rol}: '${color}',`);
-    return `  '${claveEsquema(acento, oscuro)}': {\n${roles.join('\n')}\n  },`;
+    const esquema: Record<string, string> = { ...esquemaDeSemilla(acento, oscuro) };
+    const colores = roles.map((rol) => {
+      const color = esquema[rol];
+      if (!color || !/^#[0-9a-f]{6}$/.test(color)) throw new Error(`Color sin el formato #rrggbb: ${rol} = ${color}`);
+      return color.slice(1);
+    });
+    if (Object.keys(esquema).length !== roles.length) throw new Error('Esquemas con roles distintos');
+    return `  '${claveEsquema(acento, oscuro)}':\n    '${colores.join('')}',`;
   }),
 );
 
@@ -23,8 +32,21 @@ export function claveEsquema(acento: number, oscuro: boolean): string {
   return \`\${(acento >>> 0).toString(16)}:\${oscuro ? 'dark' : 'light'}\`;
 }
 
-export const ESQUEMAS_ACENTO: Readonly<Record<string, EsquemaColores>> = {
+/** The scheme's roles, in the order of each scheme's colours in \`ESQUEMAS_ACENTO\`. */
+const ROLES: readonly (keyof EsquemaColores)[] = [
+${roles.map((r) => `  '${r}',`).join('\n')}
+];
+
+/** Each scheme as its roles' colours, six hex digits each ("rrggbb"), in \`ROLES\` order. */
+export const ESQUEMAS_ACENTO: Readonly<Record<string, string>> = {
 ${filas.join('\n')}
 };
+
+/** The scheme of an accent and mode ("#rrggbb" per role), or null when the table has none. */
+export function esquemaAcento(acento: number, oscuro: boolean): EsquemaColores | null {
+  const colores = ESQUEMAS_ACENTO[claveEsquema(acento, oscuro)];
+  if (colores === undefined) return null;
+  return Object.fromEntries(ROLES.map((rol, i) => [rol, \`#\${colores.slice(i * 6, i * 6 + 6)}\`])) as unknown as EsquemaColores;
+}
 `,
 );

@@ -2,7 +2,7 @@
 // screen reads from the theme in force (`TemaCtx`). Colours are CSS strings; accents are ARGB integers.
 import { esES } from '@mui/material/locale';
 import { createTheme, useTheme, type PaletteMode, type Theme } from '@mui/material/styles';
-import { ESQUEMAS_ACENTO, claveEsquema } from './esquemas_acento';
+import { esquemaAcento } from './esquemas_acento';
 
 /** The Material 3 roles of a tonal-spot scheme, as CSS colours. */
 export interface EsquemaColores {
@@ -121,7 +121,7 @@ export function haciaNegro(color: string | number, factor: number): string {
 
 /** The tonal-spot scheme of one of the seven accents, computed at build time (`esquemas_acento.ts`). */
 function esquemaTonalSpot(acento: number, oscuro: boolean): EsquemaColores {
-  const esquema = ESQUEMAS_ACENTO[claveEsquema(acento, oscuro)];
+  const esquema = esquemaAcento(acento, oscuro);
   if (!esquema) throw new RangeError(`Sin esquema para el acento ${colorCss(acento)}`);
   return esquema;
 }
