@@ -28,6 +28,7 @@ import { ConfiguracionProveedor } from './proveedores/configuracion_proveedor';
 import { TemaProveedor } from './proveedores/tema_proveedor';
 import type { ObjetosApp } from './proveedores/contexto_proveedores';
 import { QuorvenaApp, volverAlIngreso } from './quorvena_app';
+import { primeraPantalla } from './pantallas/primera_pantalla';
 import { abridorActualizacion } from './componentes/abridor_actualizacion';
 import { precargarAvisos } from './componentes/dialogos';
 import { precargarCapas } from './plataforma/navegador';
@@ -108,9 +109,12 @@ createRoot(document.getElementById('root')!).render(
 // Until the stored choices are read the app shows the default accent in light mode.
 void tema.cargar();
 
-// The updater's first check is 6 s away: its code, and the digest's, load once the first screen is up.
+// The updater's first check is 6 s away: its code, and the digest's, load once the first screen past the
+// splash is up (`primeraPantalla`), at the next idle moment.
 const enReposo = (fn: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3_000 }) : setTimeout(fn, 1_000);
+  void primeraPantalla.then(() =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3_000 }) : setTimeout(fn, 1_000),
+  );
 enReposo(() => void Promise.all([
   import('./servicios/actualizador_servicio'),
   import('./plataforma/instalador'),

@@ -1,7 +1,7 @@
 // The shared ways a screen tells the user about an outcome: the quick notice (one at a time, 5 s), the
 // information dialog and the deletion confirmation. Dialogs are routes of the navigator, so the browser's
 // back, Escape and a tap outside close them with their "no" answer.
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -183,6 +183,10 @@ const BORDES_AVISO = { left: 16, right: 16, bottom: 16, transform: 'none' } as c
 /** Draws the host's notice as a floating strip at the bottom of the screen; the root renders it once. */
 export function AnfitrionAvisos({ mensajero = mensajeroAvisos }: { mensajero?: MensajeroAvisos }) {
   const aviso = useSyncExternalStore(mensajero.escuchar, () => mensajero.actual);
+  // Nothing is drawn before the first notice, so the notices' code is not fetched by merely starting up.
+  const [huboAviso, setHuboAviso] = useState(false);
+  if (aviso !== null && !huboAviso) setHuboAviso(true);
+  if (aviso === null && !huboAviso) return null;
   return (
     // Each notice is a new Snackbar (its own 5 s), so a second one replaces the first at once.
     <Snackbar

@@ -11,6 +11,7 @@ import { useNavegador, useMontado, useRuta } from '../plataforma/navegador';
 import { useObjetosApp } from '../proveedores/contexto_objetos';
 import { LegalServicio } from '../servicios/legal_servicio';
 import { abrirCambioContrasena, abrirDialogoLegalPerezoso } from './aperturas_inicio';
+import { marcarPrimeraPantalla } from './primera_pantalla';
 import { ejecutarInicio } from './secuencia_inicio';
 
 export function PantallaSplash() {
@@ -36,11 +37,20 @@ export function PantallaSplash() {
       },
       {
         mostrada,
-        cambiarContrasena: () => abrirCambioContrasena(nav),
-        aceptarLegal: (version) => abrirDialogoLegalPerezoso(nav, objetos, version),
-        reemplazar: (nombre) => void nav.replaceNamed(ruta, nombre),
+        cambiarContrasena: () => {
+          marcarPrimeraPantalla();
+          return abrirCambioContrasena(nav);
+        },
+        aceptarLegal: (version) => {
+          marcarPrimeraPantalla();
+          return abrirDialogoLegalPerezoso(nav, objetos, version);
+        },
+        reemplazar: (nombre) => {
+          void nav.replaceNamed(ruta, nombre);
+          marcarPrimeraPantalla();
+        },
       },
-    );
+    ).finally(marcarPrimeraPantalla);
   }, [objetos, nav, ruta, mostrada]);
 
   return (

@@ -1,0 +1,10 @@
+// Resolves once start-up has left the splash: for the login page, a workspace, or a page that waits for the
+// user (the forced password change, the legal dialog). Work the first screen does not need waits for it,
+// so that its code is not fetched while that screen's is.
+let avisar: () => void = () => {};
+
+export const primeraPantalla: Promise<void> = new Promise<void>((resolver) => (avisar = resolver));
+
+export function marcarPrimeraPantalla(): void {
+  avisar();
+}
