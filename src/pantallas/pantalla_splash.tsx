@@ -1,7 +1,7 @@
 // The first page: the logo on the accent's gradient while the start-up sequence runs, then one
 // replacement by the login page or the user's workspace. index.html draws the same picture before any
 // script has run (see the class names below), so taking over shows no flash.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -22,7 +22,8 @@ export function PantallaSplash() {
   const t = useTemaCtx();
   const iniciado = useRef(false);
 
-  useEffect(() => {
+  // Started as the splash mounts, before its first paint: the stored session is read while the page paints.
+  useLayoutEffect(() => {
     // StrictMode mounts twice in development; the sequence runs once per splash.
     if (iniciado.current) return;
     iniciado.current = true;
