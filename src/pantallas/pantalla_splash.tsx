@@ -1,10 +1,8 @@
 // The first page: the logo on the accent's gradient while the start-up sequence runs, then one
 // replacement by the login page or the user's workspace. index.html draws the same picture before any
-// script has run (see the class names below), so taking over shows no flash.
+// script has run, and its style sheet draws this one too (the same class names; only the accent comes
+// from the theme), so taking over shows no flash and the first render styles nothing.
 import { useLayoutEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import logoTransparente from '../../assets/img/quorvena-logo-transp.png';
 import { haciaNegro, useTemaCtx } from '../config/tema';
 import { useNavegador, useMontado, useRuta } from '../plataforma/navegador';
@@ -15,6 +13,7 @@ import { marcarPrimeraPantalla } from './primera_pantalla';
 import { ejecutarInicio } from './secuencia_inicio';
 
 export function PantallaSplash() {
+  performance.mark('splash-render');
   const objetos = useObjetosApp();
   const nav = useNavegador();
   const ruta = useRuta();
@@ -55,40 +54,17 @@ export function PantallaSplash() {
   }, [objetos, nav, ruta, mostrada]);
 
   return (
-    <Box
+    <div
       className="quorvena-splash"
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: `linear-gradient(to bottom right, ${t.acento}, ${haciaNegro(t.acento, 0.28)})`,
-      }}
+      style={{ background: `linear-gradient(to bottom right, ${t.acento}, ${haciaNegro(t.acento, 0.28)})` }}
     >
-      <Box
-        sx={{
-          bgcolor: '#ffffff',
-          borderRadius: '32px',
-          p: '22px',
-          boxShadow: '0px 12px 30px rgba(0, 0, 0, 0.18)',
-          display: 'flex',
-        }}
-      >
-        <Box component="img" src={logoTransparente} alt="" sx={{ width: 110, height: 110, objectFit: 'contain' }} />
-      </Box>
-      <Typography
-        component="h1"
-        sx={{ mt: '28px', color: '#ffffff', fontSize: 30, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.2 }}
-      >
-        Quorvena
-      </Typography>
-      <CircularProgress
-        aria-label="Cargando"
-        size={28}
-        thickness={(2.5 / 28) * 44}
-        sx={{ mt: '28px', color: '#ffffff' }}
-      />
-    </Box>
+      <div className="quorvena-splash-logo">
+        <img src={logoTransparente} alt="" />
+      </div>
+      <h1>Quorvena</h1>
+      <svg viewBox="22 22 44 44" role="progressbar" aria-label="Cargando">
+        <circle cx="44" cy="44" r="20.04" fill="none" strokeWidth="3.93" />
+      </svg>
+    </div>
   );
 }
