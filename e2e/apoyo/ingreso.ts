@@ -32,6 +32,8 @@ export function rutaActual(page: Page): Promise<string | null> {
 export async function abrirIngreso(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  // The test hook loads beside the first screens; the login can be up before it is.
+  await page.waitForFunction(() => window.__quorvena !== undefined);
 }
 
 /** Fills the login form and taps "Iniciar sesión"; does not wait for the outcome. */
