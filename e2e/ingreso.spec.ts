@@ -6,6 +6,11 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__prueba/reiniciar');
 });
 
+// The later files share this double: leave it as seeded, with no newer version published.
+test.afterAll(async ({ request }) => {
+  await request.post('/__prueba/reiniciar');
+});
+
 test('each role signs in through the login page and lands on its workspace', async ({ page }) => {
   await abrirIngreso(page);
   await capturarClaroOscuro(page, 'login');
