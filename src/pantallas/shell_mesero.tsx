@@ -1,6 +1,6 @@
 // The waiter's workspace ("/mesero"): tables, the business's orders, the waiter's own orders and the
 // settings, kept alive over a bottom bar with the scan of customers' order requests in its middle.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import History from '@mui/icons-material/History';
@@ -74,12 +74,16 @@ export function ShellMesero() {
     setSeleccionada(PEDIDOS);
   };
 
-  const cuerpos = [
-    <PantallaMesas comoPagina={false} />,
-    <PantallaPedidosMesero proveedor={proveedor} />,
-    <PantallaMisPedidosMesero proveedor={proveedor} />,
-    <PantallaConfigRepartidor />,
-  ];
+  // The same elements on every render: a tab switch redraws the bar, not the screens.
+  const cuerpos = useMemo(
+    () => [
+      <PantallaMesas comoPagina={false} />,
+      <PantallaPedidosMesero proveedor={proveedor} />,
+      <PantallaMisPedidosMesero proveedor={proveedor} />,
+      <PantallaConfigRepartidor />,
+    ],
+    [proveedor],
+  );
   return (
     <EspacioPestanas
       pestanas={PESTANAS}

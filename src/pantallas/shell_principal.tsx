@@ -1,6 +1,6 @@
 // The administrator's workspace ("/main"): five tab screens kept alive over a bottom bar, and the guard that
 // keeps the settings tab from being left with unsaved changes.
-import { lazy, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { lazy, useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -72,8 +72,12 @@ export function EspacioPrincipal({ pantallas }: { pantallas: PantallasPrincipal 
   const nav = useNavegador();
   const montado = useMontado();
   const { pedidos: Pedidos, menu: Menu, caja: Caja, ventas: Ventas, perfil: Perfil } = pantallas;
-  // Every tab screen is made when the workspace opens and stays mounted as long as it.
-  const cuerpos = [<Pedidos />, <Menu />, <Caja />, <Ventas />, <Perfil clave={claveConfig} />];
+  // Every tab screen is made when the workspace opens and stays mounted as long as it; the same elements
+  // on every render, so a tab switch redraws the bar, not the screens.
+  const cuerpos = useMemo(
+    () => [<Pedidos />, <Menu />, <Caja />, <Ventas />, <Perfil clave={claveConfig} />],
+    [Pedidos, Menu, Caja, Ventas, Perfil],
+  );
 
   const tocar = async (indice: number) => {
     const config = claveConfig.current;

@@ -1,6 +1,6 @@
 // The delivery driver's workspace ("/repartidor"): it owns the driver's order holder while it is open, keeps
 // its three tab screens alive over a bottom bar, and shows the offline banner above them.
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import History from '@mui/icons-material/History';
@@ -46,8 +46,12 @@ export function ShellRepartidor() {
 function EspacioRepartidor({ prov }: { prov: RepartidorProveedor }) {
   const [seleccionada, setSeleccionada] = useState(0);
   const sinConexion = useNotificador(prov, (p) => p.sinConexion);
-  // Every tab screen is made when the workspace opens and stays mounted as long as it.
-  const cuerpos = [<PantallaPedidosRepartidor proveedor={prov} />, <PantallaEntregadosRepartidor proveedor={prov} />, <PantallaConfigRepartidor />];
+  // Every tab screen is made when the workspace opens and stays mounted as long as it; the same elements
+  // on every render, so a tab switch or the banner redraws no screen.
+  const cuerpos = useMemo(
+    () => [<PantallaPedidosRepartidor proveedor={prov} />, <PantallaEntregadosRepartidor proveedor={prov} />, <PantallaConfigRepartidor />],
+    [prov],
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {sinConexion && <BannerSinConexion onReintentar={() => void prov.refrescar()} />}
