@@ -92,7 +92,9 @@ describe('PantallaMesas', () => {
     fireEvent.mouseMove(resumen, { clientY: 250 });
     fireEvent.mouseUp(resumen);
     await waitFor(() => expect(screen.queryByRole('button', { name: /^Mesa 3 / })).toBeNull());
+    // Hidden while it reloads: neither the summary nor the search can be reached.
     expect(screen.queryByRole('group', { name: 'Resumen de mesas' })).toBeNull();
+    expect(screen.queryByRole('searchbox')).toBeNull();
     act(() => soltar());
     await screen.findByRole('button', { name: /^Mesa 3 LIBRE/ });
     expect(screen.queryByRole('button', { name: /^Mesa 2 / })).toBeNull();

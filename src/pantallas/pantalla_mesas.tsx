@@ -113,9 +113,15 @@ export function PantallaMesas({ comoPagina }: PropsPantallaMesas) {
     [memoria, op, cajaDesplazable],
   );
 
-  // The board is drawn, hidden, while it loads (the placeholders show then), so what arrives fills in the
-  // counts and the rows of a summary and a field that are already there.
+  // The board is drawn and laid out, hidden, while it loads (the placeholders show then, the board fills the
+  // empty space below them), so what arrives fills in the counts and the rows of a summary and a field that
+  // are already there. Hidden by visibility (nothing of it is painted, focusable, hit or in the accessibility
+  // tree), set on the element itself so the scroller keeps one style rule.
   const conTablero = mesas.cargando || total > 0;
+  useLayoutEffect(() => {
+    const caja = desplazable.current;
+    if (caja) caja.style.visibility = mesas.cargando ? 'hidden' : '';
+  }, [conTablero, mesas.cargando]);
   let cuerpo: ReactNode = null;
   if (mesas.cargando) cuerpo = <Placeholders />;
   else if (mesas.error !== null && total === 0) {
@@ -142,7 +148,7 @@ export function PantallaMesas({ comoPagina }: PropsPantallaMesas) {
       )}
       {cuerpo}
       {conTablero && (
-        <ListaRecargable onRecargar={recargar} refDesplazable={alDesplazable} sx={mesas.cargando ? TABLERO_OCULTO : TABLERO}>
+        <ListaRecargable onRecargar={recargar} refDesplazable={alDesplazable} sx={TABLERO}>
           {tablero}
         </ListaRecargable>
       )}
@@ -151,7 +157,6 @@ export function PantallaMesas({ comoPagina }: PropsPantallaMesas) {
 }
 
 const TABLERO = { flex: 1, minHeight: 0 } as const;
-const TABLERO_OCULTO = { display: 'none' } as const;
 
 function Conteos({ texto, sx }: { texto: string; sx?: object }) {
   const c = useTemaCtx();
