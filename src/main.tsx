@@ -30,7 +30,7 @@ import { ConfiguracionProveedor } from './proveedores/configuracion_proveedor';
 import { TemaProveedor } from './proveedores/tema_proveedor';
 import type { ObjetosApp } from './proveedores/contexto_proveedores';
 import { QuorvenaApp, volverAlIngreso } from './quorvena_app';
-import { primeraPantalla } from './pantallas/primera_pantalla';
+import { trasPrimeraPantalla } from './pantallas/primera_pantalla';
 import { abridorActualizacion } from './componentes/abridor_actualizacion';
 import { precargarAvisos } from './componentes/dialogos';
 import { precargarCapas } from './plataforma/navegador';
@@ -112,12 +112,8 @@ createRoot(document.getElementById('root')!).render(
 void tema.cargar();
 
 // The updater's first check is 6 s away: its code, and the digest's, load once the first screen past the
-// splash is up (`primeraPantalla`), at the next idle moment.
-const enReposo = (fn: () => void) =>
-  void primeraPantalla.then(() =>
-    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3_000 }) : setTimeout(fn, 1_000),
-  );
-enReposo(() => void Promise.all([
+// splash is up, at the next idle moment.
+trasPrimeraPantalla(() => void Promise.all([
   import('./servicios/actualizador_servicio'),
   import('./plataforma/instalador'),
   import('./plataforma/sistema_archivos'),
@@ -138,7 +134,9 @@ enReposo(() => void Promise.all([
 }));
 // Dialogs, sheets and notices load once the first screen is up, ahead of their first use (a failed load is
 // tried again then).
-enReposo(() => void Promise.all([precargarCapas(), precargarAvisos()]).catch(() => {}));
+trasPrimeraPantalla(() => void Promise.all([precargarCapas(), precargarAvisos()]).catch(() => {}));
+// The order cards' fonts are set up ahead of a board's first draw.
+trasPrimeraPantalla(() => void import('./componentes/tarjeta_pedido').then((m) => m.prepararTarjetas()).catch(() => {}));
 void registrarManejadorSegundoPlano();
 
 // Only the browser-test and benchmark builds (`--mode e2e`, `--mode bench`) carry this; production builds drop it.

@@ -9,15 +9,18 @@ export interface AspectoTipo {
   color: string;
 }
 
+/** The order types a badge tells apart, and each one's text. */
+export const TEXTOS_TIPO = { MESA: '🪑 Mesa', DOMICILIO: '🛵 Domicilio', RECOGER: '🏪 Recoger' } as const;
+
 /** What the badge shows for an order type, compared in capitals. */
 export function aspectoTipo(tipo: string, t: TemaCtx): AspectoTipo {
   switch (tipo.toUpperCase()) {
     case 'MESA':
-      return { texto: '🪑 Mesa', fondo: conOpacidad(t.acento, 0.12), borde: conOpacidad(t.acento, 0.5), color: t.acento };
+      return { texto: TEXTOS_TIPO.MESA, fondo: conOpacidad(t.acento, 0.12), borde: conOpacidad(t.acento, 0.5), color: t.acento };
     case 'DOMICILIO':
-      return { texto: '🛵 Domicilio', fondo: t.azulFondo, borde: t.azulBorde, color: t.azulTexto };
+      return { texto: TEXTOS_TIPO.DOMICILIO, fondo: t.azulFondo, borde: t.azulBorde, color: t.azulTexto };
     default:
-      return { texto: '🏪 Recoger', fondo: t.verdeFondo, borde: t.verdeBorde, color: t.verdeTexto };
+      return { texto: TEXTOS_TIPO.RECOGER, fondo: t.verdeFondo, borde: t.verdeBorde, color: t.verdeTexto };
   }
 }
 

@@ -6,7 +6,7 @@ import type { EstadoPedido, Pedido } from '../modelos/pedido';
 import { ClaveNavegador, Navegador } from '../plataforma/navegador';
 import { montarConTema } from '../pruebas/montar_con_tema';
 import { lineasJson, unDomicilio, unPedido } from '../pruebas/pedidos';
-import { TarjetaPedido, trazoDe, type PropsTarjetaPedido } from './tarjeta_pedido';
+import { prepararTarjetas, TarjetaPedido, trazoDe, type PropsTarjetaPedido } from './tarjeta_pedido';
 import { ICONOS } from './tarjeta_pedido_comun';
 
 afterEach(cleanup);
@@ -227,5 +227,11 @@ describe('hoja de detalle', () => {
       expect(svg.getAttribute('data-testid')).toBeNull();
       expect(svg.querySelector('path')?.getAttribute('d')).toBeTruthy();
     }
+  });
+
+  it('prepara sus estilos de texto sin dejar nada en la página', () => {
+    const antes = document.body.innerHTML;
+    prepararTarjetas();
+    expect(document.body.innerHTML).toBe(antes);
   });
 });

@@ -3,6 +3,8 @@
 //
 // Boards draw hundreds of cards, so the card is built of plain elements with static styles (made once per
 // module) and takes its theme colours as inline styles; only the edit button carries a tooltip.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { memo, type ComponentType, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import Tooltip from '@mui/material/Tooltip';
 import { styled, useTheme, type Theme } from '@mui/material/styles';
@@ -21,7 +23,7 @@ import type { EstadoPedido } from '../modelos/pedido';
 import { useNavegador } from '../plataforma/navegador';
 import { CHIP, ICONO_SVG } from './estilos_planos';
 import { mostrarDetalle } from './hoja_detalle_pedido';
-import { aspectoTipo } from './insignia_tipo';
+import { aspectoTipo, TEXTOS_TIPO } from './insignia_tipo';
 import { ICONOS, LLAVE_PIN, PIZARRA, callbackDe, colorBoton, familia, type PropsTarjetaPedido } from './tarjeta_pedido_comun';
 import { accionesTarjeta, marcoTarjeta, textosTarjeta, type AccionTarjeta, type BotonTarjeta, type Insignia } from './tarjeta_pedido_reglas';
 
@@ -328,6 +330,50 @@ export const TarjetaPedido = memo(function TarjetaPedido(props: PropsTarjetaPedi
     </Raiz>
   );
 });
+
+// Each text style of the card: the class that sets it, and a sample of what it holds.
+const MUESTRAS: readonly (readonly [string, string])[] = [
+  ['nombre', 'Aa'],
+  ['numero', '#0'],
+  ['chip', 'Aa'],
+  ['chip pin', 'PIN 0'],
+  ['tipo', Object.values(TEXTOS_TIPO).join(' ')],
+  ['renglon', 'Aa'],
+  ['resumen', 'Aa'],
+  ['texto-tira', 'Aa'],
+  ['boton-texto', 'Aa'],
+  ['edad', '0 min'],
+  ['desglose', '$ 0'],
+  ['total', '$ 0'],
+  ['insignia', 'Aa'],
+  ['boton-lleno', 'Aa'],
+];
+
+/**
+ * Lays out the card's text styles once, unseen and unread, and takes them away: the first cards a board
+ * draws then find their fonts, and the fallback font of the type badges' emoji, already set up.
+ */
+export function prepararTarjetas(): void {
+  const caja = document.createElement('div');
+  caja.setAttribute('aria-hidden', 'true');
+  caja.style.cssText = 'position:absolute;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden';
+  document.body.append(caja);
+  const raiz = createRoot(caja);
+  flushSync(() =>
+    raiz.render(
+      <Raiz>
+        {MUESTRAS.map(([clase, texto]) => (
+          <span key={clase} className={clase}>
+            {texto}
+          </span>
+        ))}
+      </Raiz>,
+    ),
+  );
+  void caja.offsetHeight;
+  raiz.unmount();
+  caja.remove();
+}
 
 function Tipo({ tipo, c }: { tipo: string; c: TemaCtx }) {
   const a = aspectoTipo(tipo, c);

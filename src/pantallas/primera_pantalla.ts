@@ -8,3 +8,10 @@ export const primeraPantalla: Promise<void> = new Promise<void>((resolver) => (a
 export function marcarPrimeraPantalla(): void {
   avisar();
 }
+
+/** Runs `fn` at the first idle moment after the first screen is up (within 3 s of it). */
+export function trasPrimeraPantalla(fn: () => void): void {
+  void primeraPantalla.then(() =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3_000 }) : setTimeout(fn, 1_000),
+  );
+}
