@@ -1,1 +1,2 @@
 export function rutaChromium(): string | null;
+export function hayFuenteEmoji(): boolean;

@@ -1,4 +1,6 @@
-// Finds the system Chromium: CHROMIUM_PATH, or the first chromium on PATH.
+// Finds the system Chromium (CHROMIUM_PATH, or the first chromium on PATH) and tells whether the system has
+// a colour emoji font, as phones do: without one the app's emoji draw as empty boxes.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -14,4 +16,10 @@ export function rutaChromium() {
     }
   }
   return null;
+}
+
+/** Whether a system font draws the emoji of the order-type badges (🛵 taken as the sample). */
+export function hayFuenteEmoji() {
+  const r = spawnSync('fc-list', [':charset=1f6f5'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() !== '';
 }

@@ -1,20 +1,21 @@
-// Builds the browser-test app and runs the browser tests against the system Chromium, installing it first
-// when missing and allowed.
+// Builds the browser-test app and runs the browser tests against the system Chromium, installing it (and an
+// emoji font) first when missing and allowed.
 import { spawnSync } from 'node:child_process';
-import { rutaChromium } from './chromium.mjs';
+import { hayFuenteEmoji, rutaChromium } from './chromium.mjs';
 
-if (!rutaChromium()) {
-  if (process.getuid?.() === 0) {
-    console.log('Chromium no está instalado: instalándolo con apt-get…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
-  }
-  if (!rutaChromium()) {
-    console.error('Falta Chromium. Instálalo con: sudo apt-get install chromium (o define CHROMIUM_PATH).');
-    process.exit(1);
-  }
+// What is missing of Chromium and an emoji font is installed with apt-get, where allowed.
+const faltan = [...(rutaChromium() ? [] : ['chromium']), ...(hayFuenteEmoji() ? [] : ['fonts-noto-color-emoji'])];
+if (faltan.length > 0 && process.getuid?.() === 0) {
+  console.log(`Instalando con apt-get: ${faltan.join(', ')}…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+  spawnSync('apt-get', ['install', '-y', ...faltan], { stdio: 'inherit', env });
 }
+if (!rutaChromium()) {
+  console.error('Falta Chromium. Instálalo con: sudo apt-get install chromium (o define CHROMIUM_PATH).');
+  process.exit(1);
+}
+if (!hayFuenteEmoji()) console.warn('Sin fuente de emoji (fonts-noto-color-emoji): las capturas los muestran como cajas vacías.');
 // The browser tests run against their own build: the app plus a hook that hands its objects to the tests.
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
