@@ -158,7 +158,8 @@ describe('printer settings screen', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Seleccionar impresora' })).toBeNull());
 
     bluetooth.dispositivos = [{ nombre: 'Buds Pro', mac: '11:22:33:44:55:66' }];
-    fireEvent.click(boton('Buscar impresoras'));
+    // The closing sheet keeps the page hidden from assistive tech until its exit has ended.
+    fireEvent.click(await screen.findByRole('button', { name: 'Buscar impresoras' }, { timeout: 5000 }));
     expect(await screen.findByText('No se encontraron impresoras. Activa "Mostrar todos" para ver los demás dispositivos.')).toBeTruthy();
     // The sheet is drawn hidden first and opened a frame later; on a busy machine that frame comes late.
     fireEvent.click(await screen.findByRole('switch', { name: /Mostrar todos los dispositivos/ }, { timeout: 5000 }));
