@@ -104,13 +104,17 @@ export function PantallaMesas({ comoPagina }: PropsPantallaMesas) {
   const barra = useMemo(() => comoPagina && <BarraAtras titulo="Mesas" acciones={botones || undefined} />, [comoPagina, botones]);
   const recargar = useCallback(() => void mesas.cargarDatos(), [mesas]);
   const alDesplazable = useCallback((e: HTMLDivElement | null) => (desplazable.current = e), []);
+  // Kept across the holder's changes (the board follows the holder itself): the data's arrival draws neither
+  // the scroller nor the board's box again.
   const tablero = useMemo(
     () => (
-      <CajaTablero>
-        <Tablero memoria={memoria} onTocar={op.abrirDetalle} desplazable={cajaDesplazable} />
-      </CajaTablero>
+      <ListaRecargable onRecargar={recargar} refDesplazable={alDesplazable} sx={TABLERO}>
+        <CajaTablero>
+          <Tablero memoria={memoria} onTocar={op.abrirDetalle} desplazable={cajaDesplazable} />
+        </CajaTablero>
+      </ListaRecargable>
     ),
-    [memoria, op, cajaDesplazable],
+    [recargar, alDesplazable, memoria, op, cajaDesplazable],
   );
 
   // The board is drawn and laid out, hidden, while it loads (the placeholders show then, the board fills the
@@ -147,11 +151,7 @@ export function PantallaMesas({ comoPagina }: PropsPantallaMesas) {
         </Box>
       )}
       {cuerpo}
-      {conTablero && (
-        <ListaRecargable onRecargar={recargar} refDesplazable={alDesplazable} sx={TABLERO}>
-          {tablero}
-        </ListaRecargable>
-      )}
+      {conTablero && tablero}
     </Box>
   );
 }
@@ -341,73 +341,72 @@ interface Tile {
   color: 'acento' | 'verdeTexto' | 'ambarTexto' | 'rojo' | 'azul';
   icono: ReactNode;
   filtro: FiltroEstado | null;
+  /** The tile's figure, from the tables holder. */
+  valor: (mesas: ReturnType<typeof useMesas>) => string;
 }
 
 const TILES: Tile[] = [
-  { etiqueta: 'Todas', color: 'acento', icono: <GridViewIcon />, filtro: 'TODAS' },
-  { etiqueta: 'Libres', color: 'verdeTexto', icono: <CheckCircleOutlineIcon />, filtro: 'LIBRE' },
-  { etiqueta: 'Ocupadas', color: 'ambarTexto', icono: <PeopleOutlineIcon />, filtro: 'OCUPADA' },
-  { etiqueta: 'Por cobrar', color: 'rojo', icono: <ReceiptLongOutlinedIcon />, filtro: 'POR_COBRAR' },
-  { etiqueta: 'Consumo', color: 'azul', icono: <PaymentsOutlinedIcon />, filtro: null },
+  { etiqueta: 'Todas', color: 'acento', icono: <GridViewIcon />, filtro: 'TODAS', valor: (m) => String(m.mesas.length) },
+  { etiqueta: 'Libres', color: 'verdeTexto', icono: <CheckCircleOutlineIcon />, filtro: 'LIBRE', valor: (m) => String(m.libres) },
+  { etiqueta: 'Ocupadas', color: 'ambarTexto', icono: <PeopleOutlineIcon />, filtro: 'OCUPADA', valor: (m) => String(m.ocupadas) },
+  { etiqueta: 'Por cobrar', color: 'rojo', icono: <ReceiptLongOutlinedIcon />, filtro: 'POR_COBRAR', valor: (m) => String(m.porCobrar) },
+  { etiqueta: 'Consumo', color: 'azul', icono: <PaymentsOutlinedIcon />, filtro: null, valor: (m) => formatoCOP(m.consumoTotal) },
 ];
 
-// Memoised (a keystroke in the search draws it again otherwise), so it follows the holder itself.
+// Memoised (a keystroke in the search draws it again otherwise); the tiles draw again when the filter picks
+// or leaves them, their figures alone when the holder's counts change.
 const Resumen = memo(function Resumen({ filtro, onFiltro }: { filtro: FiltroEstado; onFiltro: (f: FiltroEstado) => void }) {
-  const mesas = useNotificador(useMesas());
-  const c = useTemaCtx();
-  const valores: Record<string, string> = {
-    Todas: String(mesas.mesas.length),
-    Libres: String(mesas.libres),
-    Ocupadas: String(mesas.ocupadas),
-    'Por cobrar': String(mesas.porCobrar),
-    Consumo: formatoCOP(mesas.consumoTotal),
-  };
   return (
     <Box
       role="group"
       aria-label="Resumen de mesas"
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, mx: -2, px: 2, scrollbarWidth: 'none' }}
     >
-      {TILES.map((t) => {
-        const color = c[t.color];
-        const elegido = t.filtro !== null && t.filtro === filtro;
-        const estilo = {
-          flexShrink: 0,
-          minWidth: 96,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          gap: 0.25,
-          p: '10px 12px',
-          borderRadius: '14px',
-          textAlign: 'left',
-          bgcolor: conOpacidad(color, elegido ? 0.18 : 0.1),
-          border: `${elegido ? 1.4 : 1}px solid ${conOpacidad(color, elegido ? 0.65 : 0.28)}`,
-          transition: 'background-color 160ms, border-color 160ms, border-width 160ms',
-          '& svg': { fontSize: 18, color },
-          '& .valor-resumen': { color },
-        } as const;
-        const contenido = (
-          <>
-            {t.icono}
-            <span className="valor-resumen">{valores[t.etiqueta]}</span>
-            <span className="etiqueta-resumen">{t.etiqueta}</span>
-          </>
-        );
-        const f = t.filtro;
-        return f === null ? (
-          <Box key={t.etiqueta} sx={estilo}>
-            {contenido}
-          </Box>
-        ) : (
-          <ButtonBase key={t.etiqueta} aria-pressed={elegido} onClick={() => onFiltro(f)} sx={estilo}>
-            {contenido}
-          </ButtonBase>
-        );
-      })}
+      {TILES.map((t) => (
+        <TileResumen key={t.etiqueta} tile={t} elegido={t.filtro !== null && t.filtro === filtro} onFiltro={onFiltro} />
+      ))}
     </Box>
   );
 });
+
+const TileResumen = memo(function TileResumen({ tile: t, elegido, onFiltro }: { tile: Tile; elegido: boolean; onFiltro: (f: FiltroEstado) => void }) {
+  const color = useTemaCtx()[t.color];
+  const estilo = {
+    flexShrink: 0,
+    minWidth: 96,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: 0.25,
+    p: '10px 12px',
+    borderRadius: '14px',
+    textAlign: 'left',
+    bgcolor: conOpacidad(color, elegido ? 0.18 : 0.1),
+    border: `${elegido ? 1.4 : 1}px solid ${conOpacidad(color, elegido ? 0.65 : 0.28)}`,
+    transition: 'background-color 160ms, border-color 160ms, border-width 160ms',
+    '& svg': { fontSize: 18, color },
+    '& .valor-resumen': { color },
+  } as const;
+  const contenido = (
+    <>
+      {t.icono}
+      <ValorResumen valor={t.valor} />
+      <span className="etiqueta-resumen">{t.etiqueta}</span>
+    </>
+  );
+  const f = t.filtro;
+  return f === null ? (
+    <Box sx={estilo}>{contenido}</Box>
+  ) : (
+    <ButtonBase aria-pressed={elegido} onClick={() => onFiltro(f)} sx={estilo}>
+      {contenido}
+    </ButtonBase>
+  );
+});
+
+function ValorResumen({ valor }: { valor: Tile['valor'] }) {
+  return <span className="valor-resumen">{useNotificador(useMesas(), valor)}</span>;
+}
 
 /** The filter and the search of the board, kept by the screen: the board is not drawn while the floor is empty. */
 class Memoria {
