@@ -13,8 +13,10 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactNode,
+  type Ref,
 } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import TouchRippleMui, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTemaCtx } from '../config/tema';
@@ -70,6 +72,7 @@ export function EspacioPestanas({ pestanas, cuerpos, seleccionada, onTocar, enMe
   if (enMedio !== undefined) botones.splice(Math.ceil(pestanas.length / 2), 0, <Fragment key="en-medio">{enMedio}</Fragment>);
   return (
     <Marco>
+      <PrepararOnda />
       <ContextoPestanaLista.Provider value={montadas.avisar}>
         <Cuerpos>
           {cuerpos.map((cuerpo, i) => (
@@ -93,6 +96,30 @@ export function EspacioPestanas({ pestanas, cuerpos, seleccionada, onTocar, enMe
     </Marco>
   );
 }
+
+/**
+ * Draws one tap ripple out of view and out of reach when the workspace opens, so that the ripple's style
+ * rules are in place before the first tap: inserting rules restyles the whole page, which the first tap
+ * would otherwise pay for once the tabs are drawn. Removed when the ripple is over.
+ */
+// Declared by the library as a render function; it is a component taking a ref.
+const TouchRipple = TouchRippleMui as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
+
+function PrepararOnda() {
+  const onda = useRef<TouchRippleActions>(null);
+  const [hecha, setHecha] = useState(false);
+  useEffect(() => {
+    onda.current?.start(undefined, { center: true }, () => onda.current?.stop(undefined, () => setHecha(true)));
+  }, []);
+  if (hecha) return null;
+  return (
+    <FueraDeVista aria-hidden>
+      <TouchRipple ref={onda} center />
+    </FueraDeVista>
+  );
+}
+
+const FueraDeVista = styled('span')({ position: 'fixed', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' });
 
 // Static rules: a switch changes two buttons' and two bodies' attributes, and restyles nothing else.
 const Marco = styled('div')({ height: '100%', display: 'flex', flexDirection: 'column' });

@@ -159,6 +159,25 @@ describe('pills, chips and sections', () => {
     expect(clientes()).toEqual(['Beto']);
   });
 
+  it('a switch redraws the cards on screen with the new pill’s orders, names and buttons (the elements are reused)', async () => {
+    await montar({ listas });
+    const nombres = () => filasTarjeta().map((f) => f.querySelector('[aria-label^="Pedido"]')?.getAttribute('aria-label'));
+    for (const [p, esperados] of [
+      ['Entregados', ['Pedido #1004 de Dani', 'Pedido #1005 de Eva']],
+      ['En proceso', ['Pedido #1003 de Caro']],
+      ['Todos', ['Pedido #1001 de Ana', 'Pedido #1002 de Beto', 'Pedido #1003 de Caro', 'Pedido #1004 de Dani', 'Pedido #1005 de Eva']],
+      ['Pendientes', ['Pedido #1001 de Ana', 'Pedido #1002 de Beto']],
+    ] as const) {
+      tocar(pildora(p));
+      expect(nombres()).toEqual(esperados);
+    }
+    // Each card has its own order's buttons: a pending one sends to preparation, one in process does not.
+    expect(within(tarjeta('Ana')).getByRole('button', { name: 'A Preparación' })).toBeTruthy();
+    tocar(pildora('En proceso'));
+    expect(within(tarjeta('Caro')).queryByRole('button', { name: 'A Preparación' })).toBeNull();
+    expect(within(tarjeta('Caro')).getByRole('button', { name: 'Atender' })).toBeTruthy();
+  });
+
   it('the header counts the active orders and rings the bell for a new one until tapped', async () => {
     const { senal, api } = await montar({ listas });
     expect(screen.getByText('2 pendientes · 1 en proceso · 0 atendidos')).toBeTruthy();

@@ -38,6 +38,7 @@ import { ApiServicio } from '../servicios/api_servicio';
 import { PedidoServicioReal } from '../servicios/pedido_servicio';
 import { abrirRegistrarPedido } from './abrir_registro_pedido';
 import { abrirEscanerPedido } from './pantalla_escanear_pedido';
+import { MedidoresFilas, RanurasFilas } from './ranuras_filas';
 import {
   accionesDe,
   avisoImpresion,
@@ -415,16 +416,23 @@ const ListaSecciones = memo(function ListaSecciones({ proveedor, filtro, tipo, a
     getItemKey: (i) => filas[i]!.clave,
     overscan: 1,
   });
+  // A pill or chip switch redraws the cards on screen in place (see `RanurasFilas`).
+  const [ranuras] = useState(() => new RanurasFilas());
+  const [medidores] = useState(() => new MedidoresFilas<HTMLDivElement>(virtual.measureElement));
+  const visibles = virtual.getVirtualItems();
+  const llaves = ranuras.asignar(`${filtro} ${tipo}`, visibles.map((v) => filas[v.index]!));
+  const refs = visibles.map((v) => medidores.de(filas[v.index]!.clave));
+  medidores.cerrar();
 
   return (
     <ListaRecargable onRecargar={() => void proveedor.cargarDatos()} refDesplazable={(e) => (desplazable.current = e)} sx={{ flex: 1, minHeight: 0 }}>
       <Box sx={{ position: 'relative', width: '100%', pb: 2 }} style={{ height: virtual.getTotalSize() + 16 }}>
-        {virtual.getVirtualItems().map((v) => {
+        {visibles.map((v, i) => {
           const fila = filas[v.index]!;
           return (
             <FilaVirtual
-              key={v.key}
-              ref={virtual.measureElement}
+              key={llaves[i]}
+              ref={refs[i]}
               data-index={v.index}
               data-fila={fila.tipo}
               style={{ transform: `translateY(${v.start}px)` }}
@@ -446,16 +454,19 @@ const TituloSeccion = memo(function TituloSeccion({ seccion, cuantos }: { seccio
   const datos = SECCIONES[seccion];
   const color = datos.color(c);
   const IconoSeccion = ICONO_SECCION[seccion];
+  // The section's colours inline: the rules are the same for every section, so a pill that shows a section
+  // for the first time inserts none (an inserted rule restyles the whole page).
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 1, pb: 1.25 }}>
-      <Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: color }} />
-      <IconoSeccion sx={{ fontSize: 20, color }} />
+      <Box sx={{ width: 4, height: 18, borderRadius: 2 }} style={{ backgroundColor: color }} />
+      <IconoSeccion sx={{ fontSize: 20 }} style={{ color }} />
       <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, flex: 1 }}>
         {datos.titulo}
       </Typography>
       <Box
         aria-label={`${cuantos} pedidos`}
-        sx={{ fontSize: 12, fontWeight: 700, px: 1, py: 0.25, borderRadius: '10px', color, bgcolor: conOpacidad(color, 0.12) }}
+        sx={{ fontSize: 12, fontWeight: 700, px: 1, py: 0.25, borderRadius: '10px' }}
+        style={{ color, backgroundColor: conOpacidad(color, 0.12) }}
       >
         {cuantos}
       </Box>
@@ -470,8 +481,8 @@ const VacioSeccion = memo(function VacioSeccion({ seccion }: { seccion: Seccion 
   const IconoSeccion = ICONO_SECCION[seccion];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 3, px: 2, mb: 1 }}>
-      <Box sx={{ width: 56, height: 56, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: conOpacidad(color, 0.12) }}>
-        <IconoSeccion sx={{ fontSize: 28, color }} />
+      <Box sx={{ width: 56, height: 56, borderRadius: '50%', display: 'grid', placeItems: 'center' }} style={{ backgroundColor: conOpacidad(color, 0.12) }}>
+        <IconoSeccion sx={{ fontSize: 28 }} style={{ color }} />
       </Box>
       {datos.vacioTitulo && <Typography sx={{ mt: 1.25, fontSize: 15, fontWeight: 700 }}>{datos.vacioTitulo}</Typography>}
       <Typography sx={{ mt: 0.5, fontSize: 13, color: c.textoSuave }}>{datos.vacioTexto}</Typography>
