@@ -18,8 +18,14 @@ export function rutaChromium() {
   return null;
 }
 
-/** Whether a system font draws the emoji of the order-type badges (🛵 taken as the sample). */
+const FUENTE_EMOJI_DEBIAN = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+
+/**
+ * Whether a system font draws the emoji of the order-type badges (🛵 taken as the sample); without fontconfig's
+ * `fc-list`, whether Debian's colour emoji font is there.
+ */
 export function hayFuenteEmoji() {
   const r = spawnSync('fc-list', [':charset=1f6f5'], { encoding: 'utf8' });
+  if (r.error) return existsSync(FUENTE_EMOJI_DEBIAN);
   return r.status === 0 && r.stdout.trim() !== '';
 }
