@@ -14,7 +14,7 @@ import { ListaRecargable } from '../componentes/lista_recargable';
 import { TarjetaPedido } from '../componentes/tarjeta_pedido';
 import type { AccionTarjeta } from '../componentes/tarjeta_pedido_reglas';
 import { conOpacidad, useTemaCtx } from '../config/tema';
-import type { Pedido } from '../modelos/pedido';
+import { mismoPedido, type Pedido } from '../modelos/pedido';
 import { registro } from '../plataforma/registro';
 import { useMontado, useNavegador } from '../plataforma/navegador';
 import { useApi, useConfiguracion, useEquipo } from '../proveedores/contexto_proveedores';
@@ -30,7 +30,7 @@ import {
   tituloCerrarCuenta,
   tituloEliminar,
 } from './mesero_reglas';
-import { mismoPedido, repartidoresActivos, type AjustesTablero } from './tablero_pedidos';
+import { repartidoresActivos, type AjustesTablero } from './tablero_pedidos';
 
 type Manejador = Record<AccionTarjeta, (pedido: Pedido) => void>;
 

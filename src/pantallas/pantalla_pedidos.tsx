@@ -29,7 +29,7 @@ import type { AccionTarjeta } from '../componentes/tarjeta_pedido_reglas';
 import { TarjetaPedido } from '../componentes/tarjeta_pedido';
 import { contarRender, MEDIR_RENDERS } from '../config/medicion';
 import { conOpacidad, useTemaCtx, type TemaCtx } from '../config/tema';
-import type { Pedido } from '../modelos/pedido';
+import { mismoPedido, type Pedido } from '../modelos/pedido';
 import { useMontado, useNavegador } from '../plataforma/navegador';
 import { useApi, useConfiguracion, useEquipo, usePedidos } from '../proveedores/contexto_proveedores';
 import type { PedidosProveedor, ResultadoCambio } from '../proveedores/pedidos_proveedor';
@@ -47,7 +47,6 @@ import {
   conteoPildora,
   mensajeCerrarCuenta,
   mensajeEliminar,
-  mismoPedido,
   PILDORAS,
   porTipo,
   repartidoresActivos,

@@ -17,14 +17,14 @@ import { EstadoError } from '../componentes/estado_error';
 import { ListaRecargable } from '../componentes/lista_recargable';
 import { TarjetaPedido } from '../componentes/tarjeta_pedido';
 import { conOpacidad, useTemaCtx } from '../config/tema';
-import type { Pedido } from '../modelos/pedido';
+import { mismoPedido, type Pedido } from '../modelos/pedido';
 import { useMontado, useNavegador } from '../plataforma/navegador';
 import type { MeseroProveedor } from '../proveedores/mesero_proveedor';
 import { useNotificador } from '../proveedores/use_notificador';
 import { abrirRegistrarPedido } from './abrir_registro_pedido';
 import { abrirEscanerPedido } from './pantalla_escanear_pedido';
 import { claveTarjeta, ORDEN_SECCIONES, SECCIONES_MESERO, textoVacio, type ListasMesero, type SeccionMesero } from './mesero_reglas';
-import { mismoPedido, textoConteos } from './tablero_pedidos';
+import { textoConteos } from './tablero_pedidos';
 
 const ICONO_SECCION = { pendientes: Schedule, enProceso: OutdoorGrill, atendidos: CheckCircleOutlined } as const;
 

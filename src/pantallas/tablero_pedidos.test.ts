@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mismoPedido } from '../modelos/pedido';
 import { ResultadoImpresion } from '../servicios/impresora_servicio';
 import { unMiembro } from '../pruebas/administracion';
 import { unDomicilio, unPedido } from '../pruebas/pedidos';
@@ -8,7 +9,6 @@ import {
   conteoPildora,
   mensajeCerrarCuenta,
   mensajeEliminar,
-  mismoPedido,
   porTipo,
   repartidoresActivos,
   textoConteos,

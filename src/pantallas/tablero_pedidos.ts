@@ -207,5 +207,3 @@ export const mensajeEliminar = (p: Pedido): string =>
 export const repartidoresActivos = (miembros: readonly MiembroEquipo[]): MiembroEquipo[] =>
   miembros.filter((m) => m.rol.toUpperCase() === 'REPARTIDOR' && m.activo);
 
-/** A card redraws only when its order's values change (see `mismoPedido`). */
-export { mismoPedido } from '../modelos/pedido';
