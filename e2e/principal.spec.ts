@@ -67,6 +67,20 @@ test('the workspace shows its five tabs and switches between them, the board kep
   await expect(pildora(page, 'Atendidos')).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('every text of the five tabs is in the app\'s type face, buttons included (order numbers in monospace)', async ({ page }) => {
+  await entrarComoAdmin(page);
+  const barra = page.getByRole('navigation', { name: 'Secciones' });
+  for (const nombre of ['Menú', 'Caja', 'Ventas', 'Perfil', 'Pedidos']) await barra.getByRole('button', { name: nombre }).click();
+  await expect(page.locator('[data-fila="tarjeta"]').first()).toBeVisible();
+  const ajenas = await page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+      .map((el) => ({ texto: el.textContent!.trim().slice(0, 40), fuente: getComputedStyle(el).fontFamily }))
+      .filter(({ fuente }) => !fuente.startsWith('Inter,') && fuente !== 'monospace'),
+  );
+  expect(ajenas).toEqual([]);
+});
+
 test("a waiter's order reaches the board by the live stream within 1 s, goes through its states and is charged in cash; its receipt is the last ticket", async ({
   page,
   request,

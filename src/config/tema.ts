@@ -172,7 +172,13 @@ function temaMui(acento: number, modo: PaletteMode): Theme {
       },
       typography: { fontFamily: FUENTE_APP },
       components: {
-        MuiCssBaseline: { styleOverrides: { body: { color: esquema.onSurface, backgroundColor: f.fondo } } },
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { color: esquema.onSurface, backgroundColor: f.fondo },
+            // A button's own font is the browser's; its text takes the app's type face like every other text.
+            button: { fontFamily: 'inherit' },
+          },
+        },
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
