@@ -84,14 +84,33 @@ test('a shift: open with a base, an income and an expense, two sales, a close 2.
 }) => {
   test.setTimeout(90_000);
   const admin = await token(request, 'admin@quorvena.co', 'admin123');
-  // The seed leaves a register open: close it, so the shift starts from a closed one.
-  expect((await request.post('/api/caja/cerrar', { headers: { Authorization: `Bearer ${admin}` }, data: { efectivoContado: 0 } })).ok()).toBe(true);
+  // The seed leaves a register open: close it, so the shift starts from a closed one. Counted far over the
+  // expected cash, its difference is too long for one line of its row.
+  expect((await request.post('/api/caja/cerrar', { headers: { Authorization: `Bearer ${admin}` }, data: { efectivoContado: 9_999_999 } })).ok()).toBe(true);
 
   await iniciarSesion(page);
   await abrirPestana(page, 'Caja');
   const caja = pestanaCaja(page);
   await expect(caja.getByRole('heading', { name: 'Caja cerrada' })).toBeVisible();
   await expect(caja.getByRole('heading', { name: 'Historial de caja' })).toBeVisible();
+  // That close's difference wraps before its amount, never inside it.
+  const diferencia = caja.locator('[data-cierre]').first().getByText(/^Diferencia \$ [\d.]+,\d\d$/);
+  await expect(diferencia).toBeVisible();
+  const lineasDelMonto = await diferencia.evaluate((e) => {
+    // The lines the text from "$" to the end is drawn on.
+    const rango = document.createRange();
+    const recorrido = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
+      const i = n.textContent!.indexOf('$');
+      if (i >= 0) {
+        rango.setStart(n, i);
+        break;
+      }
+    }
+    rango.setEnd(e, e.childNodes.length);
+    return new Set([...rango.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  });
+  expect(lineasDelMonto).toBe(1);
   await capturarClaroOscuro(page, 'caja-cerrada');
 
   await caja.getByRole('button', { name: 'Abrir caja' }).click();

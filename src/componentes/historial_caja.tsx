@@ -258,7 +258,16 @@ function FilaCierre({
         <Box sx={{ fontSize: 12, color: c.textoSuave, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {`Abrió ${nombreHistorial(sesion.abiertaPor)} · Cerró ${nombreHistorial(sesion.cerradaPor)}`}
         </Box>
-        <Box sx={{ fontSize: 12, fontWeight: 700, color: cuadre.cuadra ? c.verde : c.rojo }}>{cuadre.texto}</Box>
+        {/* A long difference wraps before its amount, never inside it. */}
+        <Box sx={{ fontSize: 12, fontWeight: 700, color: cuadre.cuadra ? c.verde : c.rojo }}>
+          {cuadre.etiqueta}
+          {cuadre.monto !== null && (
+            <>
+              {' '}
+              <span style={{ whiteSpace: 'nowrap' }}>{cuadre.monto}</span>
+            </>
+          )}
+        </Box>
       </Box>
       <Box sx={{ width: 104, flexShrink: 0, textAlign: 'right' }}>
         <TextoAjustado texto={formatoCOP(sesion.efectivoEsperado)} maximo={14} alinear="right" sx={{ fontWeight: 700 }} />

@@ -135,8 +135,8 @@ describe('cash history texts', () => {
     ]);
     expect(insigniaFecha(new Date('2024-03-05T02:00:00Z'))).toEqual({ dia: '04', mes: 'MAR' });
     expect(insigniaFecha(null)).toEqual({ dia: '--', mes: '' });
-    expect(lineaCuadre(sesion({ diferencia: 0.004 }))).toEqual({ texto: 'Cuadra', cuadra: true });
-    expect(lineaCuadre(sesion({ diferencia: -2000 }))).toEqual({ texto: 'Diferencia -$ 2.000,00', cuadra: false });
+    expect(lineaCuadre(sesion({ diferencia: 0.004 }))).toEqual({ etiqueta: 'Cuadra', monto: null, cuadra: true });
+    expect(lineaCuadre(sesion({ diferencia: -2000 }))).toEqual({ etiqueta: 'Diferencia', monto: '-$ 2.000,00', cuadra: false });
     expect([paginaTras(0, -1, 2), paginaTras(0, 1, 2), paginaTras(1, 1, 2), paginaTras(0, 1, 0)]).toEqual([null, 1, null, null]);
   });
 });

@@ -121,10 +121,10 @@ export function nombreHistorial(usuario: string): string {
   return arroba >= 1 ? visible.slice(0, arroba) : visible;
 }
 
-export function lineaCuadre(sesion: CajaSesion): { texto: string; cuadra: boolean } {
+export function lineaCuadre(sesion: CajaSesion): { etiqueta: string; monto: string | null; cuadra: boolean } {
   return cuadra(sesion.diferencia)
-    ? { texto: 'Cuadra', cuadra: true }
-    : { texto: `Diferencia ${formatoCOP(sesion.diferencia)}`, cuadra: false };
+    ? { etiqueta: 'Cuadra', monto: null, cuadra: true }
+    : { etiqueta: 'Diferencia', monto: formatoCOP(sesion.diferencia), cuadra: false };
 }
 
 /** The page a step leads to, or null when it lies outside the received answer's pages. */
