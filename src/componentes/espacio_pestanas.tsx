@@ -20,6 +20,7 @@ import TouchRippleMui, { type TouchRippleActions, type TouchRippleProps } from '
 import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTemaCtx } from '../config/tema';
+import { FUERA_DE_VISTA } from './estilos_planos';
 
 export type IconoPestana = ComponentType<SvgIconProps>;
 
@@ -119,7 +120,7 @@ function PrepararOnda() {
   );
 }
 
-const FueraDeVista = styled('span')({ position: 'fixed', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' });
+const FueraDeVista = styled('span')(FUERA_DE_VISTA);
 
 // Static rules: a switch changes two buttons' and two bodies' attributes, and restyles nothing else.
 const Marco = styled('div')({ height: '100%', display: 'flex', flexDirection: 'column' });

@@ -23,3 +23,15 @@ export const CHIP = {
   whiteSpace: 'nowrap',
   '& .MuiSvgIcon-root': { fontSize: 14 },
 } as const;
+
+/** A box laid out but never seen nor reached: for drawing something ahead of its first use. */
+export const FUERA_DE_VISTA = {
+  position: 'fixed',
+  top: '0',
+  left: '0',
+  width: '0',
+  height: '0',
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;

@@ -230,8 +230,8 @@ describe('hoja de detalle', () => {
   });
 
   it('prepara sus estilos de texto sin dejar nada en la página', () => {
-    const antes = document.body.innerHTML;
+    const antes = document.body.cloneNode(true);
     prepararTarjetas();
-    expect(document.body.innerHTML).toBe(antes);
+    expect(document.body.isEqualNode(antes)).toBe(true);
   });
 });

@@ -21,7 +21,7 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { TemaApp, conOpacidad, useTemaCtx, type TemaCtx } from '../config/tema';
 import type { EstadoPedido } from '../modelos/pedido';
 import { useNavegador } from '../plataforma/navegador';
-import { CHIP, ICONO_SVG } from './estilos_planos';
+import { CHIP, FUERA_DE_VISTA, ICONO_SVG } from './estilos_planos';
 import { mostrarDetalle } from './hoja_detalle_pedido';
 import { aspectoTipo, TEXTOS_TIPO } from './insignia_tipo';
 import { ICONOS, LLAVE_PIN, PIZARRA, callbackDe, colorBoton, familia, type PropsTarjetaPedido } from './tarjeta_pedido_comun';
@@ -356,7 +356,7 @@ const MUESTRAS: readonly (readonly [string, string])[] = [
 export function prepararTarjetas(): void {
   const caja = document.createElement('div');
   caja.setAttribute('aria-hidden', 'true');
-  caja.style.cssText = 'position:absolute;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden';
+  Object.assign(caja.style, FUERA_DE_VISTA);
   document.body.append(caja);
   const raiz = createRoot(caja);
   flushSync(() =>
